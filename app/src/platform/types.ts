@@ -1,0 +1,220 @@
+// The services the app needs from the phone's platform. Each has a web implementation
+// and an in-memory fake; nothing outside platform/ reaches the browser directly.
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+/** One screen on the page stack. */
+export interface PageEntry {
+  /** unique for the life of the app */
+  id: number
+  /** route without leading slash, e.g. "pages/login/index" */
+  route: string
+  query: Query
+  /** the frame host the screen mounted, once it has mounted one */
+  frame: FrameHost | null
+}
+
+export interface NavService {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): void
+  getCurrentPages(): PageEntry[]
+}
+
+/** Route table handed to the page stack at start. */
+export interface RouteTable {
+  /** route with leading slash -> lazy screen */
+  routes: Record<string, () => Promise<Component | { default: Component }>>
+  tabs: string[]
+  entry: string
+}
+
+export interface ToastOptions {
+  title: string
+  typeClass?: 'success' | 'error'
+  duration?: number
+  confirm?: () => void
+}
+
+export interface ModalOptions {
+  titleTl?: string
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancel?: () => void
+  success?: () => void
+  error?: boolean
+  wait?: boolean
+}
+
+export interface Rect {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** What a screen's frame host (cuView) offers to the message functions. */
+export interface FrameHost {
+  showToast(options: ToastOptions): void
+  showModal(options: ModalOptions): void
+  hideModal(): void
+  openCall(phone: string, text?: string): void
+  showBubble(text: string, rect: Rect): void
+}
+
+export interface AppEvents {
+  detailListChange: unknown[]
+  'detailListChange-index': unknown[]
+  'edit-text': { key?: string; list: string[] } | unknown
+  tableChange: unknown
+}
+
+export interface EventsService {
+  emit<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void
+  on<K extends keyof AppEvents>(name: K, listener: (payload: AppEvents[K]) => void): void
+  off<K extends keyof AppEvents>(name: K, listener?: (payload: AppEvents[K]) => void): void
+}
+
+export interface Credentials {
+  id: string
+  password: string
+}
+
+export interface StorageService {
+  /** the stored value with its type, or undefined when the key was never written */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+  /** secure credential store; on a platform without one nothing is remembered */
+  credentials: {
+    available(): boolean
+    save(credentials: Credentials): Promise<boolean>
+    load(id?: string): Promise<Credentials | null>
+    remove(): Promise<void>
+  }
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** GET: sent as query parameters; POST: as JSON body */
+  data?: Record<string, unknown>
+  timeout?: number
+}
+
+/** Always completes; `body` is null when there was no (JSON) body: no connection, time-out. */
+export interface HttpResponse {
+  status: number
+  body: unknown
+}
+
+export interface DownloadResult {
+  ok: boolean
+  status: number
+  /** a handle the runtime can install or open */
+  file?: string
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web' | string
+  deviceModel: string
+  deviceId: string
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  appVersion: string
+  appVersionCode: number
+  appWgtVersion: string
+  [key: string]: unknown
+}
+
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown'
+
+export interface DeviceService {
+  getSystemInfo(): Promise<SystemInfo>
+  getNetworkType(): Promise<NetworkType>
+  /** the package's distribution channel name, '' when it has none */
+  getChannel(): string
+  /** the platform identifier of the app */
+  getAppId(): string
+  /** whether the user accepted the privacy terms at first start */
+  hasPrivacyConsent(): boolean
+}
+
+export interface RuntimeService {
+  /** rejects when the platform cannot restart */
+  restart(): Promise<void>
+  quit(): void
+  openURL(url: string): void
+  /** opens another app by its scheme address; rejects when none can take it */
+  openApp(url: string): Promise<void>
+  /** installs a downloaded resource package so that the next start runs it */
+  installPackage(file: string): Promise<void>
+}
+
+export interface Contact {
+  name: string
+  phones: string[]
+}
+
+export interface CallLogEntry {
+  name: string
+  phone: string
+  date: number
+  type: number
+  duration: number
+}
+
+export type PermissionName = 'contacts' | 'callLog'
+export type PermissionState = 'granted' | 'denied' | 'unsupported'
+
+export interface PhoneService {
+  makePhoneCall(phone: string): void
+  /** opens the SMS composer; rejects when there is none */
+  composeSms(phones: string[], body: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  /** share a text to a chat; rejects where the platform has no such share */
+  shareText(text: string): Promise<void>
+  requestPermission(name: PermissionName): Promise<PermissionState>
+  getContacts(): Promise<Contact[]>
+  /** rejects with an Error('no call log') where the platform keeps none */
+  getCallLog(): Promise<CallLogEntry[]>
+  openAppSettings(): void
+  chooseImage(count: number): Promise<string[]>
+  previewImage(urls: string[], current?: number): void
+}
+
+export interface UiService {
+  toast(text: string, options?: { duration?: number; mask?: boolean }): void
+  hideToast(): void
+  modal(options: ModalOptions): void
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export interface Platform {
+  nav: NavService
+  events: EventsService
+  storage: StorageService
+  http: HttpService
+  device: DeviceService
+  runtime: RuntimeService
+  phone: PhoneService
+  ui: UiService
+}
