@@ -17,7 +17,7 @@ export default defineConfig({
       '/privacy-for-zelvora.html': server,
     },
   },
-  build: { target: 'es2020', sourcemap: false },
+  build: { target: 'es2020', sourcemap: false, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

@@ -1,0 +1,20 @@
+// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`) runs one group.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const only = process.argv[2]
+const groups = [
+  { name: 'bundle', file: path.join(here, 'bundle-size.mjs'), cmd: 'node', args: ['--build'] },
+  { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+]
+let failed = false
+for (const g of groups) {
+  if ((only && only !== g.name) || !existsSync(g.file)) continue
+  console.log(`\n### ${g.name}`)
+  const r = spawnSync(g.cmd, [...(g.pre ?? []), g.file, ...g.args], { stdio: 'inherit', cwd: path.join(here, '..') })
+  failed ||= r.status !== 0
+}
+process.exit(failed ? 1 : 0)
