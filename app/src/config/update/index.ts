@@ -1,0 +1,2 @@
+export { compareVersions, updateChannel, withQuery } from './version'
+export type { UpdateKind } from './version'
