@@ -1,0 +1,5 @@
+import { liquorOperations } from '@zelvora/contract'
+import { endpoints } from './endpoint'
+
+/** The stored-liquor catalogue, reached under its own name. */
+export const liquorApi = endpoints(liquorOperations)

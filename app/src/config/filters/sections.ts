@@ -1,0 +1,37 @@
+import type { Section } from '@zelvora/contract'
+import { dayjs } from '../dayjs-locale'
+
+const today = () => dayjs().format('YYYY-MM-DD')
+
+/** True while the section (times placed on the date) has not ended; an end before the start is next day. */
+export function getFlagInEndBefore(
+  startTime = '00:00:00',
+  endTime = '23:59:59',
+  date: string = today(),
+): boolean {
+  const start = dayjs(`${date} ${startTime}`)
+  let end = dayjs(`${date} ${endTime}`)
+  if (end.isBefore(start)) end = end.add(1, 'day')
+  return dayjs().isBefore(end)
+}
+
+/** True when now lies strictly between the two moments; an end before the start is next day. */
+export function getFlagInRange(start: string, end: string): boolean {
+  const from = dayjs(start)
+  let to = dayjs(end)
+  if (to.isBefore(from)) to = to.add(1, 'day')
+  const now = dayjs()
+  return now.isAfter(from) && now.isBefore(to)
+}
+
+/** Sections as every list shows them: in use only, by `sort`, passed ones (disabled) last. */
+export function prepareSections<T extends Partial<Section>>(
+  list: T[] | null | undefined,
+  date?: string,
+): T[] {
+  const sections = (list ?? []).filter((section) => section && Number(section.state))
+  for (const section of sections)
+    section.disabled = !getFlagInEndBefore(section.startTime, section.endTime, date)
+  const bySort = [...sections].sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))
+  return bySort.sort((a, b) => Number(!!a.disabled) - Number(!!b.disabled))
+}

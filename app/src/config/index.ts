@@ -1,0 +1,6 @@
+import './dayjs-locale'
+
+export * from './values'
+export * from './hosts'
+export * from './storage'
+export * from './config-info'

@@ -1,0 +1,121 @@
+import type { ApiEnvelope } from '@zelvora/contract'
+import { platform } from '@/platform'
+import { API_ROOT, AP_CODE_CASHIER, CHANNEL_CODE, CHANNEL_NAME, NETWORK_TIMEOUT } from './values'
+import { remoteUrlFor } from './hosts'
+import { getStore, getToken } from './storage'
+import { systemToast } from './system-toast'
+
+export interface RequestOptions {
+  /** path under the API root, starting with "/" */
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, any>
+}
+
+/** What the client reads from the application state for every request. */
+export interface RequestState {
+  structInfo: unknown
+  userInfo: unknown
+  deviceInfo: unknown
+  flagDev: unknown
+  flagFz: unknown
+}
+
+interface RequestContext {
+  state(): RequestState
+  /** the store's sign-out; injected by the store so the client does not import it */
+  signOut(): unknown
+}
+
+const storedState = (): RequestState => ({
+  structInfo: getStore('structInfo'),
+  userInfo: getStore('userInfo'),
+  deviceInfo: getStore('deviceInfo'),
+  flagDev: getStore('flagDev'),
+  flagFz: getStore('flagFz'),
+})
+
+let context: RequestContext = { state: storedState, signOut: () => undefined }
+
+export function configureRequestClient(next: Partial<RequestContext>): void {
+  context = { ...context, ...next }
+}
+
+export const NO_NETWORK_MSG = '网络已断开，请检查网络链接'
+
+// one delayed go-back for the whole app: a newer one replaces the older
+let backTimer: ReturnType<typeof setTimeout> | undefined
+
+function scheduleBack(delay: number): void {
+  clearTimeout(backTimer)
+  backTimer = setTimeout(() => {
+    backTimer = undefined
+    platform.nav.navigateBack(1)
+  }, delay)
+}
+
+type Rec = Record<string, unknown>
+
+const asRecord = (value: unknown): Rec => (value && typeof value === 'object' ? (value as Rec) : {})
+
+/** the first value that is neither absent nor empty, else '' */
+function firstOf(...values: unknown[]): any {
+  return values.find((v) => v !== undefined && v !== null && v !== '') ?? ''
+}
+
+/** Adds the common fields to the caller's own object. */
+export function addCommonFields(data: Rec, state: RequestState): Rec {
+  const struct = asRecord(state.structInfo)
+  const user = asRecord(state.userInfo)
+  const device = asRecord(state.deviceInfo)
+  if (!Object.prototype.hasOwnProperty.call(data, 'sid')) data.sid = firstOf(struct.id)
+  const devName = firstOf(device.devName, device.devCode, user.deviceId)
+  data.operatorName = firstOf(user.realName, user.username)
+  data.devName = devName
+  data.channel = firstOf(device.channel)
+  data.channelCode = CHANNEL_CODE
+  data.channelName = CHANNEL_NAME
+  data.deviceCode = firstOf(device.devCode)
+  data.deviceName = devName
+  return data
+}
+
+async function fail(body: unknown, data: Rec): Promise<never> {
+  const envelope = asRecord(body) as ApiEnvelope
+  const delay = Number(asRecord(asRecord(envelope.data).metadata).delay)
+  if (delay) scheduleBack(delay)
+  if (envelope.msg) {
+    if (!data.ignoreError) systemToast(String(envelope.msg))
+  } else {
+    const network = await platform.device.getNetworkType().catch(() => 'unknown')
+    if (network === 'none') systemToast(NO_NETWORK_MSG)
+  }
+  throw envelope
+}
+
+/** Sends one backend request; resolves with the envelope on success, rejects with it (or {}) otherwise. */
+export async function RequestClient<T = any>(options: RequestOptions): Promise<ApiEnvelope<T>> {
+  const token = getToken()
+  const state = context.state()
+  const data = (options.data ??= {})
+  addCommonFields(data, state)
+  const response = await platform.http
+    .request({
+      url: remoteUrlFor(state.flagDev, state.flagFz) + API_ROOT + options.url,
+      method: options.method ?? 'GET',
+      headers: { 'cashier-token': token, 'ap-code': AP_CODE_CASHIER },
+      data,
+      timeout: NETWORK_TIMEOUT,
+    })
+    .catch(() => ({ status: 0, body: null }))
+
+  const envelope = asRecord(response.body) as ApiEnvelope<T>
+  const code = Number.parseInt(String(envelope.code), 10)
+  if (code === 200) return envelope
+  if (code === 401) {
+    // a 401 for a token that has since changed belongs to an earlier sign-in
+    if (getToken() === token) await Promise.resolve(context.signOut()).catch(() => undefined)
+    throw envelope
+  }
+  return fail(envelope, data)
+}
