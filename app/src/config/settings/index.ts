@@ -1,0 +1,1 @@
+export { copyConfig, findSetting } from './copy'
