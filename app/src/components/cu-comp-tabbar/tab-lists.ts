@@ -46,7 +46,13 @@ export const tabLists: Record<TabCode, { name: string; tabs: Tab[] }> = {
         iconActive: customerActive,
         v1: true,
       },
-      { text: '预订报表', target: 'pages/manage/report', type: 3, icon: reportIcon, iconActive: reportActive },
+      {
+        text: '预订报表',
+        target: 'pages/manage/report',
+        type: 3,
+        icon: reportIcon,
+        iconActive: reportActive,
+      },
     ],
   },
 }

@@ -1,6 +1,7 @@
 import type { ModalOptions } from '@/platform'
 
-export type ModalState = Required<Omit<ModalOptions, 'cancel' | 'success'>> & Pick<ModalOptions, 'cancel' | 'success'>
+export type ModalState = Required<Omit<ModalOptions, 'cancel' | 'success'>> &
+  Pick<ModalOptions, 'cancel' | 'success'>
 
 /** The dialog's options: the given ones over the defaults; no argument gives the reset state. */
 export function modalOptions(options: ModalOptions = {}): ModalState {
