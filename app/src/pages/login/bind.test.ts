@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { StructInfo } from '@zelvora/contract'
+import { platform } from '@/platform'
+import { bindDev, getStructInfo, getStructInfoListByShopId } from '@/api'
+import { useAppStore } from '@/store'
+import BindScreen from './bind.vue'
+
+vi.mock('@/components/cu-view/index.vue', async () => (await import('./components/test-stubs')).slotsOnly)
+vi.mock('@/components/cu-custom/index.vue', async () => (await import('./components/test-stubs')).slotsOnly)
+vi.mock('@/components/cu-modal-picker/index.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      name: 'PickerStub',
+      props: ['text', 'value', 'range', 'disabled', 'disabledInfo'],
+      emits: ['change'],
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', slots.default?.()),
+    }),
+  }
+})
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
+  getStructInfoListByShopId: vi.fn(),
+  getStructInfo: vi.fn(),
+  bindDev: vi.fn(),
+}))
+
+const SHOP = '100000000001'
+const unit = (id: string): StructInfo => ({ id, shopId: SHOP, shopName: '示例店', structName: `营业部${id}` })
+
+let pinia: Pinia
+
+async function mountBind({ agreed = true } = {}) {
+  platform.storage.set('agreeFlag', agreed)
+  const wrapper = mount(BindScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
+  await flushPromises()
+  return wrapper
+}
+
+type Screen = Awaited<ReturnType<typeof mountBind>>
+
+async function typeShopId(wrapper: Screen, id: string) {
+  const input = wrapper.find('[data-test="shop-id"]')
+  await input.setValue(id)
+  await input.trigger('blur')
+  await flushPromises()
+}
+
+const tapMain = async (wrapper: Screen) => {
+  await wrapper.find('[data-test="submit"]').trigger('click')
+  await flushPromises()
+}
+const msgLine = (wrapper: Screen) => wrapper.find('[data-test="msg"]').text()
+const picker = (wrapper: Screen) => wrapper.findComponent({ name: 'PickerStub' })
+
+describe('device binding screen', () => {
+  beforeEach(() => {
+    pinia = createPinia()
+    setActivePinia(pinia)
+    vi.mocked(getStructInfoListByShopId).mockReset()
+    vi.mocked(getStructInfo).mockReset()
+    vi.mocked(bindDev).mockReset()
+  })
+
+  it('refuses an empty shop id', async () => {
+    const wrapper = await mountBind()
+    expect(picker(wrapper).props('disabledInfo')).toBe('请输入门店ID')
+    await tapMain(wrapper)
+    expect(msgLine(wrapper)).toBe('请输入门店ID')
+  })
+
+  it('refuses an 11-digit shop id on leaving the field and on the picker, without a lookup', async () => {
+    const wrapper = await mountBind()
+    await typeShopId(wrapper, '10000000000')
+    expect(msgLine(wrapper)).toBe('请输入正确的门店ID')
+    expect(picker(wrapper).props('disabledInfo')).toBe('请输入正确的门店ID')
+    expect(getStructInfoListByShopId).not.toHaveBeenCalled()
+  })
+
+  it('a shop without business units: "请输入正确的门店ID", then "门店不存在" on the picker', async () => {
+    vi.mocked(getStructInfoListByShopId).mockResolvedValue({ code: 200, data: [] })
+    const wrapper = await mountBind()
+    await typeShopId(wrapper, SHOP)
+    expect(getStructInfoListByShopId).toHaveBeenCalledWith(
+      expect.objectContaining({ id: SHOP, ignoreError: 1 }),
+    )
+    expect(msgLine(wrapper)).toBe('请输入正确的门店ID')
+    expect(picker(wrapper).props('disabledInfo')).toBe('门店不存在')
+    await tapMain(wrapper)
+    expect(msgLine(wrapper)).toBe('门店不存在')
+  })
+
+  it('asks for a business unit, then for the agreement', async () => {
+    vi.mocked(getStructInfoListByShopId).mockResolvedValue({ code: 200, data: [unit('a'), unit('b')] })
+    const wrapper = await mountBind({ agreed: false })
+    await typeShopId(wrapper, SHOP)
+    expect(picker(wrapper).props('range')).toEqual([{ name: '营业部a' }, { name: '营业部b' }])
+    await tapMain(wrapper)
+    expect(msgLine(wrapper)).toBe('请选择营业部')
+
+    picker(wrapper).vm.$emit('change', { detail: { value: [1] } })
+    await flushPromises()
+    expect(wrapper.find('[data-test="unit"]').text()).toBe('营业部b')
+    await tapMain(wrapper)
+    expect(msgLine(wrapper)).toBe('请先同意用户协议和隐私政策')
+    expect(bindDev).not.toHaveBeenCalled()
+  })
+
+  it('binds to another unit: forgets the account, makes it current and returns to the login screen', async () => {
+    vi.mocked(getStructInfoListByShopId).mockResolvedValue({ code: 200, data: [unit('a'), unit('b')] })
+    vi.mocked(getStructInfo).mockResolvedValue({ code: 200, data: unit('b') })
+    vi.mocked(bindDev).mockResolvedValue({ code: 200 })
+    const redirect = vi.spyOn(platform.nav, 'redirectTo').mockResolvedValue()
+    platform.storage.set('info', { username: 'host' })
+    const wrapper = await mountBind()
+    await typeShopId(wrapper, SHOP)
+    picker(wrapper).vm.$emit('change', { detail: { value: [1] } })
+    await tapMain(wrapper)
+
+    expect(getStructInfo).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }))
+    expect(vi.mocked(bindDev).mock.calls[0][0]).toMatchObject({
+      sid: 'b',
+      devModel: 'Zelvora',
+      devSim: '',
+      devType: 'BOOKPHONE',
+    })
+    expect(vi.mocked(bindDev).mock.calls[0][0]?.devCode).toBeTruthy()
+    expect(useAppStore().structInfo).toEqual(unit('b'))
+    expect(platform.storage.get('sid')).toBe('b')
+    expect(platform.storage.get('info')).toBeFalsy()
+    expect(redirect).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('typing after a lookup drops the chosen unit', async () => {
+    vi.mocked(getStructInfoListByShopId).mockResolvedValue({ code: 200, data: [unit('a')] })
+    const wrapper = await mountBind()
+    await typeShopId(wrapper, SHOP)
+    picker(wrapper).vm.$emit('change', { detail: { value: [0] } })
+    await flushPromises()
+    expect(wrapper.find('[data-test="submit"]').classes()).not.toContain('is-off')
+
+    await wrapper.find('[data-test="shop-id"]').setValue('10000000000a')
+    expect((wrapper.find('[data-test="shop-id"]').element as HTMLInputElement).value).toBe('10000000000')
+    expect(wrapper.find('[data-test="unit"]').text()).toBe('请选择营业部')
+    expect(wrapper.find('[data-test="submit"]').classes()).toContain('is-off')
+  })
+})
