@@ -9,7 +9,8 @@ export interface Operation {
   idInPath?: true
 }
 
-const get = (path: string, idInPath?: true): Operation => (idInPath ? { method: 'GET', path, idInPath } : { method: 'GET', path })
+const get = (path: string, idInPath?: true): Operation =>
+  idInPath ? { method: 'GET', path, idInPath } : { method: 'GET', path }
 const post = (path: string): Operation => ({ method: 'POST', path })
 
 export const coreOperations = {

@@ -1,0 +1,85 @@
+import { readdirSync, existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
+import { API_ROOT } from '@zelvora/contract'
+import type { Db, Dialect } from './db/database'
+import { ApiError } from './http/envelope'
+import { validationMessage } from './http/validation-message'
+import { registerStatic } from './static/register'
+import type { Settings } from './settings'
+import { BoardSnapshots } from './plugins/boards/snapshots'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    dialect: Dialect
+    settings: Settings
+    boardSnapshots: BoardSnapshots
+  }
+}
+
+export interface AppOptions {
+  db: Db
+  dialect: Dialect
+  settings: Settings
+  logger?: FastifyServerOptions['logger']
+}
+
+const pluginsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'plugins')
+
+/** Every area plugin: each folder under plugins/ with an index.ts exporting the plugin as default. */
+async function areaPlugins(): Promise<FastifyPluginAsync[]> {
+  const folders = readdirSync(pluginsDir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(path.join(pluginsDir, d.name, 'index.ts')))
+    .map((d) => d.name)
+    .sort()
+  const loaded = await Promise.all(
+    folders.map((f) => import(pathToFileURL(path.join(pluginsDir, f, 'index.ts')).href)),
+  )
+  return loaded.map((m) => m.default as FastifyPluginAsync)
+}
+
+const httpStatus = (code: number) => (code >= 400 && code < 600 ? code : 400)
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+  })
+  app.decorate('db', options.db)
+  app.decorate('dialect', options.dialect)
+  app.decorate('settings', options.settings)
+  app.decorate('boardSnapshots', new BoardSnapshots())
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply
+        .code(httpStatus(error.code))
+        .send({ code: error.code, msg: error.message, data: error.data ?? null })
+    }
+    const e = error as { validation?: unknown; statusCode?: number; code?: string; name?: string }
+    if (e.validation) {
+      return reply
+        .code(400)
+        .send({ code: 400, msg: validationMessage((e.validation as never[]) ?? []), data: null })
+    }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      // bad JSON, body too large and the like: the framework's own text may quote the input
+      return reply.code(e.statusCode).send({ code: e.statusCode, msg: '请求格式不正确', data: null })
+    }
+    // never hand the message, stack or SQL of an unexpected error to the client or the log
+    req.log.error({ errorType: e.name, errorCode: e.code }, 'request failed')
+    return reply.code(500).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+
+  for (const plugin of await areaPlugins()) await app.register(plugin)
+  await registerStatic(app, options.settings)
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API_ROOT))
+      return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+  return app
+}

@@ -1,0 +1,62 @@
+import SQLite from 'better-sqlite3'
+import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
+import pg from 'pg'
+import { ensureSqliteFolder, isPostgresUrl } from '../settings'
+import type { Database } from './schema'
+
+export type Db = Kysely<Database>
+export type Trx = Transaction<Database>
+export type DbOrTrx = Db | Trx
+export type Dialect = 'sqlite' | 'postgres'
+
+export interface DatabaseHandle {
+  db: Db
+  dialect: Dialect
+}
+
+// numeric comes back as text from pg; amounts are read as numbers everywhere
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v))
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v))
+
+export interface DatabaseOptions {
+  /** PostgreSQL schema to work in (tests use one fresh schema per file) */
+  schema?: string
+  poolSize?: number
+}
+
+export function createDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
+  const plugins = [new CamelCasePlugin()]
+  if (isPostgresUrl(url)) {
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 20,
+      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+    })
+    // an idle client losing its connection must not take the process down
+    pool.on('error', () => {})
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
+      dialect: 'postgres',
+    }
+  }
+  ensureSqliteFolder(url)
+  const sqlite = new SQLite(url)
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('synchronous = NORMAL')
+  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma('foreign_keys = ON')
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins }),
+    dialect: 'sqlite',
+  }
+}
+
+/** Unique-constraint violation on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string } | null
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  )
+}

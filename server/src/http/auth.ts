@@ -1,0 +1,65 @@
+import { AP_CODE_CASHIER } from '@zelvora/contract'
+import type { FastifyRequest } from 'fastify'
+import { sql } from 'kysely'
+import type { Db } from '../db/database'
+import { OPERATOR_STATE } from '../db/tables/operator.table'
+import { hashToken } from '../lib/token'
+import { nowText } from '../lib/time'
+import { forbidden, notSignedIn, refuse } from './envelope'
+
+/** The signed-in operator and the business unit a request acts for. */
+export interface Auth {
+  operatorId: number
+  username: string
+  realName: string
+  deptId: number | null
+  shopId: string
+  /** the unit of this request: its `sid`, else the unit signed in on */
+  structId: number
+}
+
+export function checkApCode(req: FastifyRequest) {
+  if (req.headers['ap-code'] !== AP_CODE_CASHIER) throw refuse('应用标识无效', 403)
+}
+
+export function bearerToken(req: FastifyRequest): string {
+  const header = req.headers['cashier-token']
+  const value = typeof header === 'string' ? header.trim() : ''
+  return value.startsWith('Bearer ') ? value.slice(7).trim() : ''
+}
+
+/** Resolves the token and checks that the requested unit belongs to the operator's shop, in one query. */
+export async function authenticate(db: Db, req: FastifyRequest, sid: string | undefined): Promise<Auth> {
+  const token = bearerToken(req)
+  if (!token) throw notSignedIn('请先登录')
+  const wanted = sid && /^[0-9]{1,10}$/.test(sid) ? Number(sid) : null
+  const row = await db
+    .selectFrom('operatorToken as t')
+    .innerJoin('operator as o', 'o.id', 't.operatorId')
+    .leftJoin('structInfo as s', (join) =>
+      join.onRef('s.shopId', '=', 'o.shopId').on('s.id', '=', wanted ?? sql<number>`null`),
+    )
+    .select([
+      'o.id as operatorId',
+      'o.username',
+      'o.realName',
+      'o.deptId',
+      'o.shopId',
+      'o.state',
+      't.structId as tokenStructId',
+      't.expiresAt',
+      's.id as requestedStructId',
+    ])
+    .where('t.tokenHash', '=', hashToken(token))
+    .executeTakeFirst()
+  if (!row || row.expiresAt <= nowText() || row.state !== OPERATOR_STATE.active) throw notSignedIn()
+  if (wanted !== null && row.requestedStructId == null) throw forbidden()
+  return {
+    operatorId: row.operatorId,
+    username: row.username,
+    realName: row.realName,
+    deptId: row.deptId,
+    shopId: row.shopId,
+    structId: wanted ?? row.tokenStructId,
+  }
+}

@@ -1,0 +1,65 @@
+import { Type } from '@sinclair/typebox'
+import { coreOperations, signInOperations } from '@zelvora/contract'
+import type { FastifyInstance } from 'fastify'
+import { OPERATOR_STATE } from '../../db/tables/operator.table'
+import { refuse } from '../../http/envelope'
+import { fields, ShortText } from '../../http/fields'
+import { operation } from '../../http/operation'
+import { hashPassword } from '../../lib/password'
+import { nowText } from '../../lib/time'
+import { findUnit } from '../structs/units'
+import { signIn } from './sign-in'
+
+export default async function signInPlugin(app: FastifyInstance) {
+  operation(app, signInOperations.login, {
+    public: true,
+    fields: fields({
+      username: Type.String({ minLength: 1, maxLength: 50 }),
+      pwd: Type.String({ minLength: 1, maxLength: 50 }),
+      phone: Type.Optional(ShortText(20)),
+      phoneCode: Type.Optional(ShortText(20)),
+      captchaId: Type.Optional(ShortText(100)),
+    }),
+    handler: async ({ fields: f }) =>
+      signIn(app, { username: f.username.trim(), password: f.pwd, sid: f.sid }),
+  })
+
+  operation(app, coreOperations.reg, {
+    public: true,
+    fields: fields({
+      username: Type.String({ minLength: 1, maxLength: 50 }),
+      pwd: Type.String({ minLength: 1, maxLength: 50 }),
+    }),
+    handler: async ({ fields: f }) => {
+      const unit = f.sid ? await findUnit(app.db, Number(f.sid)) : undefined
+      if (!unit) throw refuse('请先绑定设备后再注册')
+      const username = f.username.trim()
+      if (!/^[A-Za-z0-9_.@-]{2,50}$/.test(username))
+        throw refuse('用户名只能包含字母、数字和 _ . @ -，至少2位')
+      if (f.pwd.length < 6) throw refuse('密码至少6位')
+      const taken = await app.db
+        .selectFrom('operator')
+        .select('id')
+        .where('shopId', '=', unit.shopId)
+        .where((eb) => eb.or([eb('username', '=', username), eb('staffNo', '=', username)]))
+        .executeTakeFirst()
+      if (taken) throw refuse('该用户名已被注册')
+      await app.db
+        .insertInto('operator')
+        .values({
+          shopId: unit.shopId,
+          deptId: null,
+          username,
+          staffNo: null,
+          realName: '',
+          phone: null,
+          avatar: null,
+          passwordHash: await hashPassword(f.pwd),
+          state: OPERATOR_STATE.pending,
+          createdAt: nowText(),
+        })
+        .execute()
+      return null
+    },
+  })
+}

@@ -1,0 +1,47 @@
+import type { DbOrTrx } from '../db/database'
+import { nowText } from '../lib/time'
+
+export type NoticeType = 'create' | 'update' | 'add' | 'change' | 'cancel'
+
+const noticeNames: Record<NoticeType, string> = {
+  create: '新增预订',
+  update: '修改预订',
+  add: '预订加台',
+  change: '预订换台',
+  cancel: '预订退订',
+}
+
+/** The fields the message centre reads from a notice's `contentData`. */
+export interface NoticeContent {
+  customerName: string
+  customerPhone: string
+  businessDate: string
+  sectionName: string
+  boardName: string
+  dinerCount: number
+  operatorName: string
+  orderSourceName: string
+}
+
+export async function writeNotice(
+  db: DbOrTrx,
+  notice: {
+    structId: number
+    orderId: number
+    type: NoticeType
+    content: NoticeContent
+    createTime?: string
+  },
+) {
+  await db
+    .insertInto('bookOrderNotice')
+    .values({
+      structId: notice.structId,
+      orderId: notice.orderId,
+      noticeType: notice.type,
+      noticeName: noticeNames[notice.type],
+      contentData: JSON.stringify(notice.content),
+      createTime: notice.createTime ?? nowText(),
+    })
+    .execute()
+}

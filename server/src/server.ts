@@ -1,0 +1,34 @@
+import { buildApp } from './app'
+import { createDatabase } from './db/database'
+import { migrateToLatest } from './db/migrate'
+import { seedIfEmpty, DEMO } from './seed'
+import { loadSettings } from './settings'
+
+const settings = loadSettings()
+const { db, dialect } = createDatabase(settings.databaseUrl)
+await migrateToLatest(db)
+if (settings.seed) await seedIfEmpty(db, settings.demoPassword)
+
+const app = await buildApp({ db, dialect, settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
+const address = await app.listen({ host: settings.host, port: settings.port })
+
+console.log(`Zelvora server on ${address} (${dialect})`)
+if (settings.seed) {
+  // the default password is documented; one set in the environment is not repeated in the output
+  const password = process.env.ZELVORA_DEMO_PASSWORD
+    ? 'the password in ZELVORA_DEMO_PASSWORD'
+    : `"${settings.demoPassword}"`
+  console.log(`demo shop id ${DEMO.shopId}; sign in as "${DEMO.username}" (or "host1") with ${password}`)
+}
+
+let closing = false
+async function shutdown(signal: string) {
+  if (closing) return
+  closing = true
+  app.log.info({ signal }, 'closing')
+  await app.close()
+  await db.destroy()
+  process.exit(0)
+}
+process.on('SIGINT', () => void shutdown('SIGINT'))
+process.on('SIGTERM', () => void shutdown('SIGTERM'))
