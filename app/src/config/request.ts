@@ -22,7 +22,8 @@ export interface RequestState {
 }
 
 interface RequestContext {
-  state(): RequestState
+  /** the application state; null before there is one, then storage stands in */
+  state(): RequestState | null
   /** the store's sign-out; injected by the store so the client does not import it */
   signOut(): unknown
 }
@@ -96,7 +97,7 @@ async function fail(body: unknown, data: Rec): Promise<never> {
 /** Sends one backend request; resolves with the envelope on success, rejects with it (or {}) otherwise. */
 export async function RequestClient<T = any>(options: RequestOptions): Promise<ApiEnvelope<T>> {
   const token = getToken()
-  const state = context.state()
+  const state = context.state() ?? storedState()
   const data = (options.data ??= {})
   addCommonFields(data, state)
   const response = await platform.http

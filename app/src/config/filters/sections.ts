@@ -28,8 +28,10 @@ export function getFlagInRange(start: string, end: string): boolean {
 export function prepareSections<T extends Partial<Section>>(
   list: T[] | null | undefined,
   date?: string,
-): T[] {
-  const sections = (list ?? []).filter((section) => section && Number(section.state))
+): (T & { disabled: boolean })[] {
+  const sections = (list ?? []).filter((section) => section && Number(section.state)) as (T & {
+    disabled: boolean
+  })[]
   for (const section of sections)
     section.disabled = !getFlagInEndBefore(section.startTime, section.endTime, date)
   const bySort = [...sections].sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))

@@ -1,0 +1,157 @@
+import { defineStore } from 'pinia'
+import type { ApiEnvelope, BoardPage, CashConfig, ConfigInfo, StructInfo, UserInfo } from '@zelvora/contract'
+import { platform, type SystemInfo } from '@/platform'
+import { AGREE_URL, PRIVACY_URL, getStore, getToken, mergeConfigInfo, setStore, setToken } from '@/config'
+import * as api from '@/api'
+import { deriveStoredBoard } from './board'
+import { deriveOrderInfo } from './order'
+
+export interface DeviceInfo extends Partial<SystemInfo> {
+  channel?: string
+  devName?: string
+  devCode?: string
+  [key: string]: unknown
+}
+
+type Params = Record<string, any>
+
+const POLL_PERIOD = 10000
+const LOGIN_ROUTE = 'pages/login/index'
+
+// one polling timer for the whole app; `pollRun` tells a late first answer that it was replaced
+let pollTimer: ReturnType<typeof setInterval> | undefined
+let pollRun = 0
+
+function stopPolling(): void {
+  clearInterval(pollTimer)
+  pollTimer = undefined
+  pollRun++
+}
+
+const stored = <T>(key: string, fallback: T): T => (getStore<T>(key) || fallback) as T
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    privacyUrl: PRIVACY_URL,
+    agreeUrl: AGREE_URL,
+    userInfo: stored<UserInfo>('userInfo', {}),
+    // no business unit: storage holds ''
+    structInfo: stored<StructInfo | null>('structInfo', null),
+    sid: undefined as string | undefined,
+    cashConfig: stored<CashConfig>('cashConfig', {}),
+    configInfo: mergeConfigInfo(getStore('configInfo')) as ConfigInfo,
+    boardInfo: stored<Partial<BoardPage> & Record<string, any>>('boardInfo', {}),
+    deviceInfo: stored<DeviceInfo>('deviceInfo', {}),
+    flagDev: stored<number>('flagDev', 0),
+    flagFz: stored<number>('flagFz', 0),
+    flagManage: stored<boolean>('flagManage', false),
+    unread: 0,
+    StatusBar: 0,
+    CustomBar: 45,
+  }),
+  actions: {
+    setDev(value: number) {
+      this.flagDev = value
+      setStore('flagDev', value)
+    },
+    setFz(value: number) {
+      this.flagFz = value
+      setStore('flagFz', value)
+    },
+    setDeviceInfo(record: DeviceInfo) {
+      this.deviceInfo = record
+      setStore('deviceInfo', record)
+    },
+    setBoardInfo(record: Record<string, any>) {
+      this.boardInfo = record
+      setStore('boardInfo', record)
+    },
+    setConfigInfo(list: ConfigInfo) {
+      this.configInfo = list
+      setStore('configInfo', list)
+    },
+    setSid(id: string) {
+      this.sid = id
+      setStore('sid', id)
+    },
+    setStructInfo(record: StructInfo | null | '') {
+      this.structInfo = record || null
+      setStore('structInfo', record)
+    },
+
+    /** Store configuration first; then the unread count and the operator. False when it stopped early. */
+    async login(options: { flagReLaunch?: unknown } = {}): Promise<boolean> {
+      try {
+        await this.getCashConfig()
+      } catch {
+        return false
+      }
+      this.getMsgCount().catch(() => undefined)
+      this.getUserInfo().catch(() => undefined)
+      if (options.flagReLaunch) await platform.nav.reLaunch('/pages/index/index')
+      return true
+    },
+
+    logout() {
+      stopPolling()
+      const pages = platform.nav.getCurrentPages()
+      if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+      setToken('')
+      void platform.nav.reLaunch('/' + LOGIN_ROUTE)
+    },
+
+    async getMsgCount(params: Params = {}): Promise<void> {
+      this.unread = 0
+      if (!getToken()) return
+      stopPolling()
+      const run = pollRun
+      const ask = () => api.getMsgCount({ ...params })
+      const res = await ask().catch(() => null)
+      if (!res) return
+      this.unread = res.data?.unread ?? 0
+      // a newer call or a sign-out came first: it owns the timer now
+      if (run !== pollRun) return
+      pollTimer = setInterval(() => {
+        ask().then(
+          (next) => {
+            this.unread = next.data?.unread ?? 0
+          },
+          () => undefined,
+        )
+      }, POLL_PERIOD)
+    },
+
+    async getUserInfo(): Promise<void> {
+      if (!getToken()) return
+      const res = await api.getUserInfo({})
+      const info = await platform.device.getSystemInfo()
+      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      data.deviceId = info.deviceId
+      this.userInfo = data
+      setStore('userInfo', data)
+    },
+
+    async getCashConfig(): Promise<CashConfig | undefined> {
+      if (!getToken()) return undefined
+      const res = await api.getCashConfig({})
+      const data: CashConfig = res.data && typeof res.data === 'object' ? res.data : {}
+      this.cashConfig = data
+      setStore('cashConfig', data)
+      return data
+    },
+
+    async getListBoardBook(params: Params): Promise<ApiEnvelope> {
+      const res = await api.getListBoardBook(params)
+      this.setBoardInfo(deriveStoredBoard(res.data ?? {}))
+      return res
+    },
+
+    async getInfoOrder(params: Params): Promise<ApiEnvelope> {
+      const res = await api.getInfoOrder(params)
+      if (res.data && typeof res.data === 'object') deriveOrderInfo(res.data)
+      return res
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

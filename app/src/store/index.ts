@@ -1,0 +1,16 @@
+import { getActivePinia } from 'pinia'
+import { configureRequestClient } from '@/config/request'
+import { useAppStore } from './app-store'
+
+export { useAppStore, type AppStore, type DeviceInfo } from './app-store'
+export { launch } from './launch'
+export { routeTo, routeBack, navigateBackDelay, showMsg, $showModal, openCall } from './screen'
+export { deriveOrderInfo, joinTexts } from './order'
+
+// the request client reads the state and signs out through the store, without importing it
+configureRequestClient({
+  state: () => (getActivePinia() ? useAppStore() : null),
+  signOut: () => {
+    if (getActivePinia()) useAppStore().logout()
+  },
+})
