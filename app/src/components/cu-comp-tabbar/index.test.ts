@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import type { FakeNav } from '@/platform/fake/nav'
+import type { FakeNav } from '@/platform/fake'
 import CuCompTabbar from './index.vue'
 import { tabAction } from './tab-lists'
 

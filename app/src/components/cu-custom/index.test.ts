@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import type { FakeNav } from '@/platform/fake/nav'
+import type { FakeNav } from '@/platform/fake'
 import { useAppStore } from '@/store'
 import CuCustom from './index.vue'
 

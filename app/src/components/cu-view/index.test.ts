@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { platform, type PageEntry } from '@/platform'
-import { PAGE_KEY } from '@/platform/nav/hooks'
-import { createPageRecord } from '@/platform/nav/page-record'
+import { platform } from '@/platform'
+import { createTestPage } from '@/platform/fake'
 import { $showModal, openCall, showMsg } from '@/store'
 import CuBubble from '@/components/cu-bubble/index.vue'
 import CuView from './index.vue'
@@ -12,13 +11,9 @@ import { useFrameHost } from './frame-host'
 
 // a screen mounted for the page on top of the fake stack
 function mountScreen(slot?: () => unknown) {
-  const top = platform.nav.getCurrentPages().at(-1) as PageEntry
-  const record = { ...createPageRecord('/' + top.route, top.query, CuView), entry: top }
-  const wrapper = mount(CuView, {
-    slots: slot ? { default: slot } : {},
-    global: { provide: { [PAGE_KEY as symbol]: record } },
-  })
-  return { wrapper, page: top }
+  const page = createTestPage('/pages/order/info?id=1')
+  const wrapper = mount(CuView, { slots: slot ? { default: slot } : {}, global: { provide: page.provide } })
+  return { wrapper, page: page.entry }
 }
 
 describe('cu-view', () => {
