@@ -1,22 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { Solar } from 'lunar-typescript'
+import { LunarUtil, LunarYear, Solar } from 'lunar-typescript'
 import { dayjs } from '../dayjs-locale'
 import { getLunarInfo, getLunarInfoMD } from '@/config/filters'
 
 // The new moon of August 2097 falls within a minute of midnight (Beijing time): the two
 // converters put the start of that month a day apart, the 8th here and the 7th there.
+const pad = (n: number) => String(n).padStart(2, '0')
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const disputed = (date: string) => date >= '2097-08-07' && date <= '2097-09-05'
 
 describe('lunar dates', () => {
   it('agree day by day with a second converter from 1950 to 2099', () => {
     const mismatches: string[] = []
-    for (let day = dayjs('1950-01-01'); day.year() < 2100; day = day.add(1, 'day')) {
-      const date = day.format('YYYY-MM-DD')
-      if (disputed(date)) continue
-      const lunar = Solar.fromYmd(day.year(), day.month() + 1, day.date()).getLunar()
-      const expected = `${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`
-      const actual = getLunarInfoMD(day)
-      if (actual !== expected && mismatches.push(`${date}: ${actual} ≠ ${expected}`) > 20) break
+    // walk the second converter by lunar months: one lookup per month keeps this quick
+    for (let year = 1949; year <= 2099 && mismatches.length <= 20; year++) {
+      for (const month of LunarYear.fromYear(year).getMonths()) {
+        if (month.getYear() !== year) continue
+        const first = Solar.fromJulianDay(month.getFirstJulianDay())
+        const monthCn = `${first.getLunar().getMonthInChinese()}月`
+        for (let i = 0; i < month.getDayCount(); i++) {
+          const day = new Date(first.getYear(), first.getMonth() - 1, first.getDay() + i)
+          const date = ymd(day)
+          if (date < '1950-01-01' || date > '2099-12-31' || disputed(date)) continue
+          const expected = monthCn + LunarUtil.DAY[i + 1]
+          const actual = getLunarInfoMD(day)
+          if (actual !== expected) mismatches.push(`${date}: ${actual} ≠ ${expected}`)
+        }
+      }
     }
     expect(mismatches).toEqual([])
   })
