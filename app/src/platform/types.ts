@@ -128,7 +128,12 @@ export interface DownloadResult {
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>
-  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>
+  /** never rejects; aborting through `signal` ends it with ok false */
+  download(
+    url: string,
+    onProgress?: (percent: number) => void,
+    options?: { signal?: AbortSignal },
+  ): Promise<DownloadResult>
 }
 
 export interface SystemInfo {
@@ -141,6 +146,7 @@ export interface SystemInfo {
   appVersion: string
   appVersionCode: number
   appWgtVersion: string
+  appName?: string
   [key: string]: unknown
 }
 
@@ -193,7 +199,7 @@ export interface PhoneService {
   shareText(text: string): Promise<void>
   requestPermission(name: PermissionName): Promise<PermissionState>
   getContacts(): Promise<Contact[]>
-  /** rejects with an Error('no call log') where the platform keeps none */
+  /** rejects with an Error('no call log on this platform') where the platform keeps none */
   getCallLog(): Promise<CallLogEntry[]>
   openAppSettings(): void
   chooseImage(count: number): Promise<string[]>

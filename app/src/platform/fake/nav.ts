@@ -13,6 +13,8 @@ export interface FakeNav extends NavService {
   calls: FakeNavCall[]
   /** replace the open pages, bottom to top, e.g. ['/pages/index/index', '/pages/order/info?id=1'] */
   setPages(urls: string[]): void
+  /** puts an existing entry on top (used by createTestPage) */
+  adopt(entry: PageEntry): void
 }
 
 let nextId = 1
@@ -67,6 +69,7 @@ export function createFakeNav(tabs = TAB_ROUTES, entry = ENTRY_ROUTE): FakeNav {
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
       if (count > 0) pages.splice(pages.length - count, count)
     },
+    adopt: (entry) => void pages.push(entry),
     getCurrentPages: () => [...pages],
   }
   nav.setPages([entry])

@@ -29,7 +29,13 @@ export function createPageRecord(
     query,
     frame: null,
   })
-  const hooks = { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), ready: new Set() }
+  const hooks: PageRecord['hooks'] = {
+    load: new Set(),
+    show: new Set(),
+    hide: new Set(),
+    unload: new Set(),
+    ready: new Set(),
+  }
   return { entry, component, isTab, phase: 'pending', shown: false, hooks }
 }
 

@@ -1,0 +1,50 @@
+// In-memory platform for unit and component tests; each service exposes its test controls.
+import type { Platform } from '../types'
+import { platform } from '../index'
+import { createEvents } from '../events'
+import { createFakeDevice, type FakeDevice } from './device'
+import { createFakeHttp, type FakeHttp } from './http'
+import { createFakeNav, type FakeNav } from './nav'
+import { createFakePhone, type FakePhone } from './phone'
+import { createFakeRuntime, type FakeRuntime } from './runtime'
+import { createFakeStorage, type FakeStorage } from './storage'
+import { createFakeUi, type FakeUi } from './ui'
+
+export { ok } from './http'
+export { createTestPage, type TestPage } from './test-page'
+export type { FakeDevice, FakeHttp, FakeNav, FakePhone, FakeRuntime, FakeStorage, FakeUi }
+
+export interface FakePlatform extends Platform {
+  nav: FakeNav
+  http: FakeHttp
+  storage: FakeStorage
+  device: FakeDevice
+  runtime: FakeRuntime
+  phone: FakePhone
+  ui: FakeUi
+}
+
+const FAKE = Symbol('fake platform')
+
+export function createFakePlatform(): FakePlatform {
+  return Object.assign(
+    {
+      nav: createFakeNav(),
+      events: createEvents(),
+      storage: createFakeStorage(),
+      http: createFakeHttp(),
+      device: createFakeDevice(),
+      runtime: createFakeRuntime(),
+      phone: createFakePhone(),
+      ui: createFakeUi(),
+    },
+    { [FAKE]: true },
+  )
+}
+
+/** The installed fake platform, with its controls (test-setup installs a fresh one per test). */
+export function fakePlatform(): FakePlatform {
+  if (!(platform as unknown as Record<symbol, unknown>)[FAKE])
+    throw new Error('the fake platform is not installed')
+  return platform as FakePlatform
+}

@@ -1,0 +1,28 @@
+import type { Platform } from '../types'
+import { createEvents } from '../events'
+import { bindHistory } from '../nav/history-binding'
+import type { PageStack } from '../nav/page-stack'
+import { createWebDevice } from './device'
+import { browserHistory } from './history'
+import { createWebHttp } from './http'
+import { createWebPhone } from './phone'
+import { createWebRuntime } from './runtime'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+
+export { setPackageInstaller, type PackageInstaller } from './runtime'
+
+/** The platform in a phone's browser; navigation runs on `stack`, kept in step with browser history. */
+export function createWebPlatform(stack: PageStack): Platform {
+  bindHistory(stack, browserHistory())
+  return {
+    nav: stack,
+    events: createEvents(),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    device: createWebDevice(),
+    runtime: createWebRuntime(),
+    phone: createWebPhone(),
+    ui: createWebUi(),
+  }
+}

@@ -1,0 +1,83 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { Contact, PhoneService } from '../types'
+import { platformOf } from './user-agent'
+
+interface ContactsManager {
+  select(properties: string[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>
+}
+const contactsApi = () => (navigator as { contacts?: ContactsManager }).contacts
+
+const dialable = (phone: string) => phone.replace(/[^\d+*#,;]/g, '')
+
+function copyByCommand(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('copy refused')
+}
+
+function pickFiles(count: number): Promise<string[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, Math.max(1, count))
+      resolve(files.map((f) => URL.createObjectURL(f)))
+    })
+    input.addEventListener('cancel', () => resolve([]))
+    input.click()
+  })
+}
+
+export function createWebPhone(): PhoneService {
+  return {
+    makePhoneCall(phone) {
+      const number = dialable(phone)
+      if (number) window.location.href = `tel:${number}`
+    },
+    async composeSms(phones, body) {
+      const to = phones.map(dialable).filter(Boolean).join(',')
+      // iOS reads the body after "&", everyone else after "?"
+      const joiner = platformOf(navigator.userAgent) === 'ios' ? '&' : '?'
+      window.location.href = `sms:${to}${joiner}body=${encodeURIComponent(body)}`
+    },
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        copyByCommand(text)
+      }
+    },
+    async shareText(text) {
+      if (typeof navigator.share !== 'function') throw new Error('no share on this platform')
+      await navigator.share({ text })
+    },
+    async requestPermission(name) {
+      // the contact picker asks the user itself each time it opens
+      return name === 'contacts' && contactsApi() ? 'granted' : 'unsupported'
+    },
+    async getContacts(): Promise<Contact[]> {
+      const api = contactsApi()
+      if (!api) throw new Error('no contacts on this platform')
+      const picked = await api.select(['name', 'tel'], { multiple: true })
+      return picked.map((c) => ({ name: c.name?.[0] ?? '', phones: c.tel ?? [] }))
+    },
+    async getCallLog() {
+      throw new Error('no call log on this platform')
+    },
+    openAppSettings() {},
+    chooseImage: (count) => pickFiles(count),
+    previewImage(urls, current = 0) {
+      if (urls.length) showImagePreview({ images: urls, startPosition: current })
+    },
+  }
+}

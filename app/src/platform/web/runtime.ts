@@ -1,0 +1,67 @@
+import type { RuntimeService } from '../types'
+
+/** Installs a downloaded package; the update feature may set its own. */
+export type PackageInstaller = (file: string) => Promise<void>
+
+let installer: PackageInstaller = activateWaitingWorker
+
+export function setPackageInstaller(next: PackageInstaller): void {
+  installer = next
+}
+
+// A web build is installed by the server that serves it: a service worker holding a newer
+// build is told to take over; without one the next start loads the new build anyway.
+async function activateWaitingWorker(): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration?.()
+  registration?.waiting?.postMessage({ type: 'SKIP_WAITING' })
+}
+
+const safeWebAddress = (url: string) => /^https?:\/\//i.test(url.trim())
+// a scheme address opens another app; script and local schemes never leave through here
+const blockedScheme = /^\s*(javascript|data|vbscript|file|blob|about):/i
+
+export function createWebRuntime(): RuntimeService {
+  return {
+    async restart() {
+      // the start address without the hash: the app starts again at its entry screen
+      window.location.replace(window.location.pathname + window.location.search)
+    },
+    quit() {
+      window.close()
+      // a tab the app did not open itself cannot close: leave the app instead
+      setTimeout(() => window.location.replace('about:blank'), 300)
+    },
+    openURL(url) {
+      if (!safeWebAddress(url)) return
+      const opened = window.open(url, '_blank')
+      if (opened) opened.opener = null
+      else window.location.assign(url)
+    },
+    openApp(url) {
+      if (!/^[a-z][a-z0-9+.-]*:/i.test(url) || blockedScheme.test(url)) {
+        return Promise.reject(new Error('not an app address'))
+      }
+      // the page is hidden when another app takes the address; otherwise nothing took it
+      return new Promise<void>((resolve, reject) => {
+        const done = () => {
+          clearTimeout(timer)
+          document.removeEventListener('visibilitychange', onVisibility)
+          window.removeEventListener('pagehide', opened)
+        }
+        const opened = () => {
+          done()
+          resolve()
+        }
+        const onVisibility = () => document.visibilityState === 'hidden' && opened()
+        const timer = setTimeout(() => {
+          done()
+          reject(new Error('no app opened the address'))
+        }, 2500)
+        document.addEventListener('visibilitychange', onVisibility)
+        window.addEventListener('pagehide', opened)
+        window.location.href = url
+      })
+    },
+    installPackage: (file) => installer(file),
+  }
+}

@@ -1,0 +1,8 @@
+// Every app test starts on a fresh in-memory platform.
+import { beforeEach } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+})
