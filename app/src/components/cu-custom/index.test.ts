@@ -15,7 +15,7 @@ describe('cu-custom', () => {
     const store = useAppStore()
     store.StatusBar = 24
     store.CustomBar = 74
-    const style = mount(CuCustom).attributes('style')
+    const style = mount(CuCustom).find('.cu-custom__bar').attributes('style')
     expect(style).toContain('height: 74px')
     expect(style).toContain('padding-top: 24px')
   })
