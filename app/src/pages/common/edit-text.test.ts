@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, type FakeNav } from '@/platform/fake'
@@ -11,7 +11,7 @@ async function open(text = '') {
   const page = createTestPage(
     `/pages/common/edit-text?title=${encodeURIComponent('喜好')}&text=${encodeURIComponent(text)}`,
   )
-  const wrapper = mount(EditText, { global: { provide: page.provide }, attachTo: document.body })
+  const wrapper = mount(EditText, { global: { provide: page.provide } })
   page.load()
   await wrapper.vm.$nextTick()
   const raised: unknown[] = []
@@ -27,9 +27,10 @@ async function type(wrapper: ReturnType<typeof mount>, text: string) {
   await wrapper.get('[data-test="add"]').trigger('click')
 }
 
+enableAutoUnmount(afterEach)
+
 describe('tag editor', () => {
   beforeEach(() => setActivePinia(createPinia()))
-  afterEach(() => document.body.replaceChildren())
 
   it('opens with the entries of the text and saves them unchanged', async () => {
     const { wrapper, nav, raised } = await open('不吃辣，靠窗')

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Section } from '@zelvora/contract'
+import { platform } from '@/platform'
+import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
+import { useAppStore } from '@/store'
+import Home from './index.vue'
+
+const section = (id: string, startTime: string, endTime: string, over: Partial<Section> = {}): Section => ({
+  id,
+  sectionName: id,
+  startTime,
+  endTime,
+  state: 1,
+  sort: 1,
+  ...over,
+})
+
+async function openHome(sections: Section[]) {
+  const http = platform.http as FakeHttp
+  http.route('/book-order/section-list-data', ok({ code: 200, msg: '', data: { records: sections } }))
+  const page = createTestPage('/pages/index/index')
+  const wrapper = mount(Home, { global: { provide: page.provide } })
+  page.load()
+  await flushPromises()
+  return { wrapper, http, nav: platform.nav as FakeNav }
+}
+
+const cardNames = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('[data-test="section-card"] .name').map((name) => name.text())
+
+enableAutoUnmount(afterEach)
+
+describe('home screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 2, 10, 15, 0))
+    platform.storage.set('token', 'tok')
+    setActivePinia(createPinia())
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('lists today’s sections, passed ones last with the ribbon, and totals every section', async () => {
+    const { wrapper, http } = await openHome([
+      section('午市', '11:00:00', '14:00:00', { sort: 1, normalBookOrderCount: 2, normalBookCount: 10 }),
+      section('晚市', '17:00:00', '21:00:00', { sort: 2, normalBookOrderCount: 1, normalBookBoardCount: 1 }),
+    ])
+    expect(http.sent.at(-1)?.data).toMatchObject({ date: '2027-03-10' })
+    expect(cardNames(wrapper)).toEqual(['晚市', '午市'])
+    const cards = wrapper.findAll('[data-test="section-card"]')
+    expect(cards[0].find('[data-test="ribbon"]').exists()).toBe(false)
+    expect(cards[1].get('[data-test="ribbon"]').text()).toBe('已过时段')
+    // the first open section is selected and shows its buttons
+    expect(cards[0].classes('is-active')).toBe(true)
+    expect(cards[1].find('[data-test="book"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="totals"]').text().replace(/\s+/g, '')).toBe('预订：3单1桌10人')
+  })
+
+  it('a passed section, once tapped, opens its orders but answers booking with 已过时段', async () => {
+    const { wrapper, nav } = await openHome([section('午市', '11:00:00', '14:00:00', { id: '7' })])
+    expect(wrapper.find('[data-test="book"]').exists()).toBe(false)
+    await wrapper.get('[data-test="section-card"]').trigger('click')
+    await wrapper.get('[data-test="book"]').trigger('click')
+    expect(wrapper.get('.cu-toast__title').text()).toBe('已过时段')
+    await wrapper.get('[data-test="order"]').trigger('click')
+    expect(nav.calls.map((call) => call.arg)).toEqual(['/pages/order/index?id=7&date=2027-03-10'])
+  })
+
+  it('a tapped day of the strip becomes the date of the list and of the booking board', async () => {
+    const { wrapper, http, nav } = await openHome([section('午市', '11:00:00', '14:00:00', { id: '7' })])
+    await wrapper.findAll('[data-test="strip-day"]')[1].trigger('click')
+    await flushPromises()
+    expect(http.sent.at(-1)?.data).toMatchObject({ date: '2027-03-11' })
+    expect(wrapper.get('[data-test="selected-date"]').text()).toBe('2027-03-11')
+    await wrapper.get('[data-test="book"]').trigger('click')
+    expect(nav.calls.at(-1)?.arg).toBe('/pages/book/index?id=7&date=2027-03-11')
+  })
+
+  it.each([
+    [0, null],
+    [100, '99+'],
+  ])('an unread count of %s shows the badge %j', async (unread, badge) => {
+    const { wrapper } = await openHome([])
+    useAppStore().unread = unread
+    await wrapper.vm.$nextTick()
+    const found = wrapper.find('[data-test="badge"]')
+    expect(found.exists() ? found.text() : null).toBe(badge)
+  })
+
+  it('without a token nothing is requested', async () => {
+    platform.storage.remove('token')
+    const { http, wrapper } = await openHome([section('午市', '11:00:00', '14:00:00')])
+    expect(http.sent.filter((req) => req.url.includes('section-list-data'))).toEqual([])
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
