@@ -11,6 +11,9 @@ function mountLine() {
 }
 
 const stored = () => platform.storage.get('agreeFlag')
+// the popup's leave transition never ends in the test DOM, so ask the popup itself
+const welcomeShown = (wrapper: ReturnType<typeof mountLine>) =>
+  wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
 
 describe('agreement line', () => {
   beforeEach(() => {
@@ -22,13 +25,13 @@ describe('agreement line', () => {
     const wrapper = mountLine()
     await flushPromises()
     expect(wrapper.find('[data-test="welcome"]').text()).toContain('欢迎下载并使用《Zelvora》')
-    expect(wrapper.emitted('update:agreeFlag')?.at(-1)).toEqual([false])
+    expect(welcomeShown(wrapper)).toBe(true)
 
     await wrapper.find('[data-test="welcome-agree"]').trigger('click')
     await flushPromises()
     expect(stored()).toBe(true)
     expect(wrapper.emitted('update:agreeFlag')?.at(-1)).toEqual([true])
-    expect(wrapper.find('[data-test="welcome"]').exists()).toBe(false)
+    expect(welcomeShown(wrapper)).toBe(false)
   })
 
   it('"取消" asks again; confirming accepts, cancelling leaves it unaccepted', async () => {
@@ -37,7 +40,7 @@ describe('agreement line', () => {
     await flushPromises()
     await wrapper.find('[data-test="welcome-cancel"]').trigger('click')
     await flushPromises()
-    expect(wrapper.find('[data-test="welcome"]').exists()).toBe(false)
+    expect(welcomeShown(wrapper)).toBe(false)
     const options = modal.mock.calls[0][0]
     expect(options).toMatchObject({
       title: '提示',
@@ -57,7 +60,7 @@ describe('agreement line', () => {
     platform.storage.set('agreeFlag', true)
     const wrapper = mountLine()
     await flushPromises()
-    expect(wrapper.find('[data-test="welcome"]').exists()).toBe(false)
+    expect(welcomeShown(wrapper)).toBe(false)
     expect(wrapper.emitted('update:agreeFlag')?.at(-1)).toEqual([true])
 
     await wrapper.find('[data-test="agree-check"]').trigger('click')
@@ -69,7 +72,7 @@ describe('agreement line', () => {
     vi.spyOn(platform.device, 'hasPrivacyConsent').mockReturnValue(true)
     const wrapper = mountLine()
     await flushPromises()
-    expect(wrapper.find('[data-test="welcome"]').exists()).toBe(false)
+    expect(welcomeShown(wrapper)).toBe(false)
     expect(stored()).toBe(true)
   })
 })

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { platform } from '@/platform'
-import { login, reg } from '@/api'
+import { getStructInfoByDev, login, reg } from '@/api'
+import { createTestPage } from '@/platform/fake/test-page'
+import type { FakeStorage } from '@/platform/fake/storage'
 import { useAppStore } from '@/store'
 import { installedAhead } from '@/components/cu-hot-update/ahead'
 import LoginScreen from './index.vue'
@@ -84,7 +86,7 @@ describe('login screen main button', () => {
   it('on success stores the token and the account, keeps the password out of storage and signs in', async () => {
     vi.mocked(login).mockResolvedValue({ code: 200, data: { accessToken: 't-1' } })
     const store = useAppStore()
-    const signIn = vi.spyOn(store, 'login').mockResolvedValue(undefined as never)
+    const signIn = vi.spyOn(store, 'login').mockResolvedValue(true)
     const wrapper = await mountLogin()
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
@@ -95,6 +97,28 @@ describe('login screen main button', () => {
       'secret',
     )
     expect(signIn).toHaveBeenCalledWith({ flagReLaunch: 1 })
+    expect((platform.storage as FakeStorage).credentials.saved).toEqual({ id: 'host', password: 'secret' })
+  })
+
+  it('remembers no password where the platform has no credential store', async () => {
+    vi.mocked(login).mockResolvedValue({ code: 200, data: { accessToken: 't-1' } })
+    vi.spyOn(useAppStore(), 'login').mockResolvedValue(true)
+    const credentials = (platform.storage as FakeStorage).credentials
+    credentials.setAvailable(false)
+    const wrapper = await mountLogin()
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(platform.storage.get('info')).toEqual({ username: 'host' })
+    expect(credentials.saved).toBeNull()
+  })
+
+  it('fills in the remembered account and its password', async () => {
+    platform.storage.set('info', { username: 'host' })
+    await (platform.storage as FakeStorage).credentials.save({ id: 'host', password: 'secret' })
+    const wrapper = mount(LoginScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
+    await flushPromises()
+    expect((wrapper.find('[data-test="username"]').element as HTMLInputElement).value).toBe('host')
+    expect((wrapper.find('[data-test="pwd"]').element as HTMLInputElement).value).toBe('secret')
   })
 
   it('offers registration only on a build ahead of the published one', async () => {
@@ -116,5 +140,45 @@ describe('login screen main button', () => {
       confirmText: '我知道了',
       showCancel: false,
     })
+  })
+})
+
+describe('login screen binding check', () => {
+  beforeEach(() => {
+    pinia = createPinia()
+    setActivePinia(pinia)
+    vi.mocked(getStructInfoByDev).mockReset()
+  })
+
+  async function openLogin() {
+    const page = createTestPage('/pages/login/index')
+    const redirect = vi.spyOn(platform.nav, 'redirectTo').mockResolvedValue()
+    mount(LoginScreen, { global: { plugins: [pinia], provide: page.provide, stubs: { teleport: true } } })
+    page.load()
+    await flushPromises()
+    return redirect
+  }
+
+  it('sends an unbound device to the binding screen and forgets the account', async () => {
+    vi.mocked(getStructInfoByDev).mockResolvedValue({ code: 200, data: [] })
+    platform.storage.set('info', { username: 'host' })
+    platform.storage.set('structInfo', { id: 'a' })
+    await (platform.storage as FakeStorage).credentials.save({ id: 'host', password: 'secret' })
+    const redirect = await openLogin()
+
+    expect(vi.mocked(getStructInfoByDev).mock.calls[0][0]).toMatchObject({ devType: 'BOOKPHONE' })
+    expect(vi.mocked(getStructInfoByDev).mock.calls[0][0]?.devCode).toBeTruthy()
+    expect(platform.storage.get('info')).toBeFalsy()
+    expect(platform.storage.get('structInfo')).toBeFalsy()
+    expect((platform.storage as FakeStorage).credentials.saved).toBeNull()
+    expect(redirect).toHaveBeenCalledWith('/pages/login/bind')
+  })
+
+  it('makes the first bound business unit the current one', async () => {
+    const unit = { id: 'a', shopId: '100000000001', shopName: '示例店', structName: '一部' }
+    vi.mocked(getStructInfoByDev).mockResolvedValue({ code: 200, data: [unit, { ...unit, id: 'b' }] })
+    const redirect = await openLogin()
+    expect(useAppStore().structInfo).toEqual(unit)
+    expect(redirect).not.toHaveBeenCalled()
   })
 })

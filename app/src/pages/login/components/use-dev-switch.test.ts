@@ -11,7 +11,7 @@ describe('hidden environment switch', () => {
     platform.storage.set('info', { username: 'host' })
   })
 
-  it('does nothing on four taps and on the fifth clears storage, turns the test backend on and asks to restart', () => {
+  it('does nothing on four taps and on the fifth clears storage, turns the test backend on and asks to restart', async () => {
     const modal = vi.spyOn(platform.ui, 'modal')
     const restart = vi.spyOn(platform.runtime, 'restart').mockResolvedValue()
     const { tapLogo } = useDevSwitch()
@@ -32,7 +32,7 @@ describe('hidden environment switch', () => {
       showCancel: false,
     })
     options.success?.()
-    expect(restart).toHaveBeenCalled()
+    await vi.waitFor(() => expect(restart).toHaveBeenCalled())
   })
 
   it('five further taps switch back to the live backend', () => {
