@@ -57,15 +57,19 @@ async function download(
     const reader = response.body.getReader()
     const parts: Uint8Array[] = []
     let received = 0
+    let reported = -1
+    const report = (percent: number) => {
+      if (percent !== reported) onProgress?.((reported = percent))
+    }
     for (;;) {
       const { done, value } = await reader.read()
       if (done) break
       stillAlive()
       parts.push(value)
       received += value.length
-      if (total) onProgress?.(Math.min(100, Math.floor((received * 100) / total)))
+      if (total) report(Math.min(100, Math.floor((received * 100) / total)))
     }
-    onProgress?.(100)
+    report(100)
     const blob = new Blob(parts as BlobPart[], { type: response.headers.get('content-type') ?? '' })
     return { ok: true, status: response.status, file: URL.createObjectURL(blob) }
   } catch {
