@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_ROOT, REMOTE_URL, setToken, withHostSuffix } from '@/config'
 import { RequestClient, configureRequestClient, type RequestState } from '@/config/request'
-import { installTestPlatform, type TestPlatform } from './test-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
 
-let p: TestPlatform
+let p: FakePlatform
 let state: RequestState
 const signOut = vi.fn()
 
 beforeEach(() => {
-  p = installTestPlatform()
+  p = fakePlatform()
+  p.http.route(() => true, ok({ code: 200 }))
   state = {
     structInfo: { id: 's1' },
     userInfo: { realName: '王经理', username: 'wang', deviceId: 'u-dev' },
@@ -43,7 +44,7 @@ describe('RequestClient: sending', () => {
       deviceCode: 'dev-1',
       deviceName: 'Pixel-android',
     })
-    const [req] = p.requests
+    const [req] = p.http.sent
     expect(req).toMatchObject({ url: REMOTE_URL + API_ROOT + '/me', method: 'POST', data, timeout: 60000 })
     expect(req.headers).toEqual({ 'cashier-token': 'Bearer T1', 'ap-code': 'principal-cashier' })
   })
@@ -73,7 +74,7 @@ describe('RequestClient: sending', () => {
   it('sends an empty token header when nobody is signed in', async () => {
     setToken('')
     await RequestClient({ url: '/me' })
-    expect(p.requests[0].headers['cashier-token']).toBe('')
+    expect(p.http.sent[0].headers['cashier-token']).toBe('')
   })
 
   it.each([
@@ -85,7 +86,7 @@ describe('RequestClient: sending', () => {
     state.flagDev = flagDev
     state.flagFz = flagFz
     await RequestClient({ url: '/x' })
-    expect(p.requests[0].url).toBe(withHostSuffix(REMOTE_URL, suffix) + API_ROOT + '/x')
+    expect(p.http.sent[0].url).toBe(withHostSuffix(REMOTE_URL, suffix) + API_ROOT + '/x')
   })
 
   it('rewrites only the first label of the host', () => {
@@ -100,27 +101,28 @@ describe('RequestClient: answers', () => {
     [{ code: '200', data: 1 }, 200],
     [{ code: 200, data: 1 }, 500],
   ])('%j with HTTP %i succeeds', async (body, status) => {
-    p.answer(body, status)
+    p.http.route(() => true, ok(body, status))
     await expect(RequestClient({ url: '/x' })).resolves.toEqual(body)
   })
 
   it('fails with the envelope and shows its message once as a system toast', async () => {
     vi.useFakeTimers()
-    p.answer({ code: 500, msg: '桌台已被预订' }, 200)
+    p.http.route(() => true, ok({ code: 500, msg: '桌台已被预订' }, 200))
     const result = await settle(RequestClient({ url: '/x' }))
     expect(result).toEqual({ ok: false, value: { code: 500, msg: '桌台已被预订' } })
-    expect(p.ui.toast).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(100)
-    expect(p.ui.toast).toHaveBeenCalledExactlyOnceWith('桌台已被预订', { duration: 2000, mask: true })
+    vi.advanceTimersByTime(99)
+    expect(p.ui.toasts).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(p.ui.toasts).toEqual([{ text: '桌台已被预订', duration: 2000, mask: true }])
   })
 
   it('stays silent with ignoreError', async () => {
     vi.useFakeTimers()
-    p.answer({ code: 500, msg: '失败' })
+    p.http.route(() => true, ok({ code: 500, msg: '失败' }))
     await settle(RequestClient({ url: '/x', data: { ignoreError: 1 } }))
     vi.advanceTimersByTime(500)
-    expect(p.ui.toast).not.toHaveBeenCalled()
-    expect(p.requests[0].data?.ignoreError).toBe(1)
+    expect(p.ui.toasts).toEqual([])
+    expect(p.http.sent[0].data?.ignoreError).toBe(1)
   })
 
   it.each([
@@ -128,26 +130,29 @@ describe('RequestClient: answers', () => {
     ['wifi', []],
   ] as const)('no body and network %s → %j, failing with {}', async (network, shown) => {
     vi.useFakeTimers()
-    p.setNetwork(network)
-    p.answer(null, 0)
+    p.device.setNetworkType(network)
+    p.http.route(() => true, ok(null, 0))
     const result = await settle(RequestClient({ url: '/x' }))
     expect(result).toEqual({ ok: false, value: {} })
     vi.advanceTimersByTime(100)
-    expect(p.ui.toast.mock.calls.map((c) => c[0])).toEqual(shown)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(shown)
   })
 
   it('signs out on 401 while the token is unchanged', async () => {
-    p.answer({ code: 401, msg: '请登录' })
+    p.http.route(() => true, ok({ code: 401, msg: '请登录' }))
     const result = await settle(RequestClient({ url: '/x' }))
     expect(result.ok).toBe(false)
     expect(signOut).toHaveBeenCalledOnce()
   })
 
   it('does not sign out a newer sign-in on a late 401', async () => {
-    p.answer(() => {
-      setToken('T2')
-      return { code: 401 }
-    })
+    p.http.route(
+      () => true,
+      () => {
+        setToken('T2')
+        return ok({ code: 401 })
+      },
+    )
     await settle(RequestClient({ url: '/x' }))
     expect(signOut).not.toHaveBeenCalled()
   })
@@ -155,10 +160,10 @@ describe('RequestClient: answers', () => {
   it('goes back once, 1000 ms after the later of two delayed failures', async () => {
     vi.useFakeTimers()
     p.nav.setPages(['/pages/index/index', '/pages/order/index', '/pages/order/info', '/pages/book/exit'])
-    p.answer({ code: 500, data: { metadata: { delay: 3000 } } })
+    p.http.route(() => true, ok({ code: 500, data: { metadata: { delay: 3000 } } }))
     await settle(RequestClient({ url: '/a' }))
     await vi.advanceTimersByTimeAsync(500)
-    p.answer({ code: 500, data: { metadata: { delay: 1000 } } })
+    p.http.route(() => true, ok({ code: 500, data: { metadata: { delay: 1000 } } }))
     await settle(RequestClient({ url: '/b' }))
     await vi.advanceTimersByTimeAsync(999)
     expect(p.nav.getCurrentPages()).toHaveLength(4)

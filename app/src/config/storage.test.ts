@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStore, getToken, restart, setStore, setToken } from '@/config'
-import { installTestPlatform, type TestPlatform } from './test-platform'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
 
-let p: TestPlatform
+let p: FakePlatform
 beforeEach(() => {
-  p = installTestPlatform()
+  p = fakePlatform()
 })
 
 describe('local storage', () => {
@@ -36,16 +36,17 @@ describe('local storage', () => {
 
 describe('restart', () => {
   it('quits when a restart is refused off iOS', async () => {
-    p.runtime.restart.mockRejectedValueOnce(new Error('no'))
+    p.runtime.fail.restart = true
     await restart()
-    expect(p.runtime.quit).toHaveBeenCalledOnce()
+    expect(p.runtime.quits).toBe(1)
   })
 
   it('never quits on iOS', async () => {
-    p.info.platform = 'ios'
-    p.runtime.restart.mockRejectedValueOnce(new Error('no'))
+    p.device.setSystemInfo({ platform: 'ios' })
     await restart()
-    expect(p.runtime.restart).toHaveBeenCalledOnce()
-    expect(p.runtime.quit).not.toHaveBeenCalled()
+    p.runtime.fail.restart = true
+    await restart()
+    expect(p.runtime.restarts).toBe(1)
+    expect(p.runtime.quits).toBe(0)
   })
 })

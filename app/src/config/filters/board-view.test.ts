@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { configInfoSchema, mergeConfigInfo, setStore } from '@/config'
 import { getFlagOnlyShowStatus1, getInfoBoardView } from '@/config/filters'
-import { installTestPlatform } from '../test-platform'
-
-beforeEach(() => {
-  installTestPlatform()
-})
 
 describe('board display settings', () => {
   it('fall back to the key and to false while nothing is saved', () => {
