@@ -1,0 +1,45 @@
+import { Type } from '@sinclair/typebox'
+import { coreOperations } from '@zelvora/contract'
+import type { FastifyInstance } from 'fastify'
+import { refuse, RawJson } from '../../http/envelope'
+import { DateText, fields, Flag, Id } from '../../http/fields'
+import { operation } from '../../http/operation'
+import { isDate } from '../../lib/time'
+import { boardVersion } from '../../repos/board-version'
+import { boardPage } from './board-page'
+import { boardPageSchema } from './schema'
+
+export default async function boardsPlugin(app: FastifyInstance) {
+  const snapshots = process.env.ZELVORA_BOARD_SNAPSHOTS !== '0'
+
+  operation(app, coreOperations.getListBoardBook, {
+    fields: fields({
+      sectionId: Id,
+      businessDate: DateText,
+      pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
+      currentPage: Type.Optional(Type.Integer({ minimum: 1 })),
+      flagInRange: Type.Optional(Flag),
+    }),
+    data: boardPageSchema,
+    handler: async ({ auth, fields: f }) => {
+      if (!isDate(f.businessDate)) throw refuse('参数【businessDate】格式不正确')
+      const sectionId = Number(f.sectionId)
+      const key = `${auth.structId}|${sectionId}|${f.businessDate}`
+      const version = snapshots ? await boardVersion(app.db, auth.structId) : 0
+      const cached = snapshots ? app.boardSnapshots.get(key, version) : undefined
+      if (cached) return new RawJson(cached)
+      const section = await app.db
+        .selectFrom('cashSysSection')
+        .select('id')
+        .where('id', '=', sectionId)
+        .where('structId', '=', auth.structId)
+        .executeTakeFirst()
+      if (!section) throw refuse('餐段不存在')
+      const page = await boardPage(app.db, auth.structId, sectionId, f.businessDate)
+      if (!snapshots) return page
+      const body = JSON.stringify({ code: 200, msg: '操作成功', data: page })
+      app.boardSnapshots.set(key, version, body)
+      return new RawJson(body)
+    },
+  })
+}

@@ -1,0 +1,208 @@
+import { Type } from '@sinclair/typebox'
+import { BOOK_STATUS, coreOperations } from '@zelvora/contract'
+import type { FastifyInstance } from 'fastify'
+import type { Trx } from '../../db/database'
+import type { Auth } from '../../http/auth'
+import { refuse } from '../../http/envelope'
+import { Count, DateText, fields, Id, ShortText } from '../../http/fields'
+import { operation } from '../../http/operation'
+import { nowText } from '../../lib/time'
+import {
+  bookableSection,
+  checkBoardsFree,
+  inBookingTransaction,
+  insertLines,
+  recordBookingEvent,
+  syncOrderStatus,
+} from '../../repos/booking'
+import { operatorName, ownOrder } from '../orders/access'
+
+const Reason = Type.Optional(ShortText(200))
+
+/** The order, refused unless it is reserved and the date and section given are its own. */
+async function reservedOrder(
+  app: FastifyInstance,
+  auth: Auth,
+  orderId: number,
+  slot?: { date: string; sectionId: string },
+) {
+  const order = await ownOrder(app.db, auth, orderId)
+  if (order.bookStatus !== BOOK_STATUS.reserved) throw refuse('只有已预订的订单可以调整桌台')
+  if (slot && (slot.date !== order.businessDate || Number(slot.sectionId) !== order.sectionId)) {
+    throw refuse('桌台须与订单在同一日期和餐段')
+  }
+  return order
+}
+
+async function reservedLines(trx: Trx, orderId: number, ids: number[]) {
+  const lines = await trx
+    .selectFrom('bookOrderDetail as d')
+    .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
+    .select(['d.id', 'd.bookStatus', 'b.boardNumber'])
+    .where('d.orderId', '=', orderId)
+    .where('d.id', 'in', ids)
+    .execute()
+  if (lines.length !== new Set(ids).size) throw refuse('桌台明细不存在')
+  const notReserved = lines.filter((l) => l.bookStatus !== BOOK_STATUS.reserved)
+  if (notReserved.length)
+    throw refuse(`桌台【${notReserved.map((l) => l.boardNumber).join('，')}】不是已预订状态`)
+  return lines
+}
+
+async function cancelLines(
+  app: FastifyInstance,
+  auth: Auth,
+  orderId: number,
+  ids: number[],
+  reason: string | undefined,
+) {
+  const order = await ownOrder(app.db, auth, orderId)
+  await app.db.transaction().execute(async (trx) => {
+    await reservedLines(trx, order.id, ids)
+    await trx
+      .updateTable('bookOrderDetail')
+      .set({
+        bookStatus: BOOK_STATUS.cancelled,
+        cancelReason: reason?.replace(/\s/g, '') || null,
+        cancelledBy: auth.operatorId,
+        cancelTime: nowText(),
+      })
+      .where('id', 'in', ids)
+      .where('bookStatus', '=', BOOK_STATUS.reserved)
+      .execute()
+    const status = await syncOrderStatus(trx, order.id)
+    if (status === BOOK_STATUS.cancelled && reason) {
+      await trx.updateTable('bookOrder').set({ cancelReason: reason }).where('id', '=', order.id).execute()
+    }
+    await recordBookingEvent(trx, {
+      orderId: order.id,
+      type: 'cancel',
+      operatorName: operatorName(auth),
+      lineIds: ids,
+    })
+  })
+  return null
+}
+
+export default async function orderLinesPlugin(app: FastifyInstance) {
+  operation(app, coreOperations.boardAdd, {
+    fields: fields({
+      bookOrderId: Id,
+      businessDate: DateText,
+      cashSysSectionId: Id,
+      adds: Type.Array(
+        Type.Object({
+          addCashBoardId: Id,
+          boardCount: Type.Optional(Count),
+          bookDinerCount: Type.Optional(Count),
+        }),
+        { minItems: 1, maxItems: 50 },
+      ),
+    }),
+    handler: async ({ auth, fields: f }) => {
+      const order = await reservedOrder(app, auth, Number(f.bookOrderId), {
+        date: f.businessDate,
+        sectionId: f.cashSysSectionId,
+      })
+      const slot = { structId: order.structId, sectionId: order.sectionId, businessDate: order.businessDate }
+      await bookableSection(app.db, slot.structId, slot.sectionId, slot.businessDate)
+      const wanted = f.adds.map((a) => ({
+        boardId: Number(a.addCashBoardId),
+        boardCount: a.boardCount ?? 1,
+        bookDinerCount: a.bookDinerCount ?? 1,
+      }))
+      const boardIds = wanted.map((w) => w.boardId)
+      await inBookingTransaction(app.db, slot, boardIds, async (trx) => {
+        await checkBoardsFree(trx, slot, boardIds)
+        const before = await trx
+          .selectFrom('bookOrderDetail')
+          .select('id')
+          .where('orderId', '=', order.id)
+          .execute()
+        await insertLines(trx, slot, order.id, wanted)
+        const added = await trx
+          .selectFrom('bookOrderDetail')
+          .select('id')
+          .where('orderId', '=', order.id)
+          .where(
+            'id',
+            'not in',
+            before.map((b) => b.id),
+          )
+          .execute()
+        await recordBookingEvent(trx, {
+          orderId: order.id,
+          type: 'add',
+          operatorName: operatorName(auth),
+          lineIds: added.map((a) => a.id),
+        })
+      })
+      return null
+    },
+  })
+
+  operation(app, coreOperations.boardChange, {
+    fields: fields({
+      bookOrderId: Id,
+      businessDate: DateText,
+      cashSysSectionId: Id,
+      changes: Type.Array(
+        Type.Object({
+          detailId: Id,
+          newCashBoardId: Id,
+          boardCount: Type.Optional(Count),
+          bookDinerCount: Type.Optional(Count),
+        }),
+        { minItems: 1, maxItems: 20 },
+      ),
+    }),
+    handler: async ({ auth, fields: f }) => {
+      const order = await reservedOrder(app, auth, Number(f.bookOrderId), {
+        date: f.businessDate,
+        sectionId: f.cashSysSectionId,
+      })
+      const slot = { structId: order.structId, sectionId: order.sectionId, businessDate: order.businessDate }
+      await bookableSection(app.db, slot.structId, slot.sectionId, slot.businessDate)
+      const lineIds = f.changes.map((c) => Number(c.detailId))
+      const boardIds = f.changes.map((c) => Number(c.newCashBoardId))
+      await inBookingTransaction(app.db, slot, boardIds, async (trx) => {
+        await reservedLines(trx, order.id, lineIds)
+        await checkBoardsFree(trx, slot, boardIds, lineIds)
+        for (const c of f.changes) {
+          await trx
+            .updateTable('bookOrderDetail')
+            .set({
+              boardId: Number(c.newCashBoardId),
+              ...(c.boardCount ? { boardCount: c.boardCount } : {}),
+              ...(c.bookDinerCount ? { bookDinerCount: c.bookDinerCount } : {}),
+            })
+            .where('id', '=', Number(c.detailId))
+            .execute()
+        }
+        await recordBookingEvent(trx, {
+          orderId: order.id,
+          type: 'change',
+          operatorName: operatorName(auth),
+          lineIds,
+        })
+      })
+      return null
+    },
+  })
+
+  operation(app, coreOperations.boardCancel, {
+    fields: fields({ id: Id, bookOrderId: Id, cancelReason: Reason }),
+    handler: ({ auth, fields: f }) =>
+      cancelLines(app, auth, Number(f.bookOrderId), [Number(f.id)], f.cancelReason),
+  })
+
+  operation(app, coreOperations.boardCancelBatch, {
+    fields: fields({
+      bookOrderId: Id,
+      ids: Type.Array(Id, { minItems: 1, maxItems: 100 }),
+      cancelReason: Reason,
+    }),
+    handler: ({ auth, fields: f }) =>
+      cancelLines(app, auth, Number(f.bookOrderId), f.ids.map(Number), f.cancelReason),
+  })
+}

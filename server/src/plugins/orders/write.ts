@@ -1,0 +1,180 @@
+import type { Static } from '@sinclair/typebox'
+import { BOOK_STATUS } from '@zelvora/contract'
+import type { FastifyInstance } from 'fastify'
+import type { DbOrTrx } from '../../db/database'
+import type { Auth } from '../../http/auth'
+import { refuse } from '../../http/envelope'
+import { nameInitial } from '../../lib/initial'
+import { amount } from '../../lib/money'
+import { nowText } from '../../lib/time'
+import {
+  bookableSection,
+  checkBoardsFree,
+  inBookingTransaction,
+  insertLines,
+  recordBookingEvent,
+} from '../../repos/booking'
+import { upsertCustomerFromBooking } from '../../repos/customers'
+import { ownOrder, operatorName } from './access'
+import type { createFields, orderFields, updateFields } from './schemas'
+
+type OrderInput = Static<ReturnType<typeof import('@sinclair/typebox').Type.Object<typeof orderFields>>>
+
+const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
+const textOrNull = (v: string | undefined) => (v ? v : null)
+const idOrNull = (v: number | string | undefined) => (v === '' || v === undefined ? null : Number(v))
+
+/** The booker as the shop knows them; names sent by the phone are not trusted. */
+async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
+  if (!bookerId)
+    return { bookerId: null, bookerName: null, bookerDeptId: null, bookerDeptName: null, bookerPhone: null }
+  const o = await db
+    .selectFrom('operator as o')
+    .leftJoin('dept as d', 'd.id', 'o.deptId')
+    .select(['o.id', 'o.realName', 'o.username', 'o.deptId', 'd.deptName', 'o.phone'])
+    .where('o.id', '=', Number(bookerId))
+    .where('o.shopId', '=', auth.shopId)
+    .executeTakeFirst()
+  if (!o) throw refuse('订台人不存在')
+  return {
+    bookerId: o.id,
+    bookerName: o.realName || o.username,
+    bookerDeptId: o.deptId,
+    bookerDeptName: o.deptName ?? null,
+    bookerPhone: o.phone,
+  }
+}
+
+function guestFields(f: OrderInput) {
+  const name = f.customerName.trim()
+  if (!name) throw refuse('请输入客户姓名')
+  return {
+    reachTime: normalMoment(f.reachTime),
+    customerName: name,
+    customerNameInitial: nameInitial(name),
+    customerPhone: f.customerPhone,
+    customerSex: f.customerSex ?? null,
+    customerComp: textOrNull(f.customerComp),
+    customerDept: textOrNull(f.customerDept),
+    customerJob: textOrNull(f.customerJob),
+    remark: textOrNull(f.remark),
+    mealType: f.mealType ?? 0,
+    mealAmount: f.mealAmount === undefined || f.mealAmount === '' ? null : amount(f.mealAmount),
+    orderTypeId: textOrNull(f.orderTypeId),
+    orderTypeName: textOrNull(f.orderTypeName),
+    orderSourceId: idOrNull(f.orderSourceId),
+    orderSourceName: textOrNull(f.orderSourceName),
+    sourceId: idOrNull(f.sourceId),
+    sourceName: textOrNull(f.sourceName),
+  }
+}
+
+export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<typeof createFields>) {
+  const { db } = app
+  const slot = {
+    structId: auth.structId,
+    sectionId: Number(f.cashSysSectionId),
+    businessDate: f.businessDate,
+  }
+  await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
+  const wanted = f.detailList.map((l) => {
+    const boardId = Number(l.cashBoardId || l.id)
+    if (!boardId) throw refuse('请先选择桌台')
+    return { boardId, boardCount: l.boardCount ?? 1, bookDinerCount: l.bookDinerCount ?? 1 }
+  })
+  const guest = guestFields(f)
+  const who = await booker(db, auth, f.bookerId)
+  const boardIds = wanted.map((w) => w.boardId)
+  return inBookingTransaction(db, slot, boardIds, async (trx) => {
+    await checkBoardsFree(trx, slot, boardIds)
+    const customerId = await upsertCustomerFromBooking(trx, {
+      shopId: auth.shopId,
+      phone: guest.customerPhone,
+      name: guest.customerName,
+      sex: guest.customerSex,
+      comp: guest.customerComp,
+      dept: guest.customerDept,
+      job: guest.customerJob,
+    })
+    const now = nowText()
+    const order = await trx
+      .insertInto('bookOrder')
+      .values({
+        ...slot,
+        ...guest,
+        ...who,
+        customerId,
+        bookStatus: BOOK_STATUS.reserved,
+        createdBy: auth.operatorId,
+        createTime: now,
+        updateTime: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await insertLines(trx, slot, order.id, wanted)
+    await recordBookingEvent(trx, { orderId: order.id, type: 'create', operatorName: operatorName(auth) })
+    return String(order.id)
+  })
+}
+
+export async function updateOrder(app: FastifyInstance, auth: Auth, f: Static<typeof updateFields>) {
+  const { db } = app
+  const order = await ownOrder(db, auth, Number(f.id))
+  if (order.bookStatus !== BOOK_STATUS.reserved) throw refuse('只有已预订的订单可以修改')
+  const guest = guestFields(f)
+  const who = await booker(db, auth, f.bookerId)
+  await db.transaction().execute(async (trx) => {
+    const customerId = await upsertCustomerFromBooking(trx, {
+      shopId: auth.shopId,
+      phone: guest.customerPhone,
+      name: guest.customerName,
+      sex: guest.customerSex,
+      comp: guest.customerComp,
+      dept: guest.customerDept,
+      job: guest.customerJob,
+    })
+    await trx
+      .updateTable('bookOrder')
+      .set({ ...guest, ...who, customerId, updateTime: nowText() })
+      .where('id', '=', order.id)
+      .execute()
+    // counts of lines still reserved may be edited with the order; tables move through their own operations
+    for (const line of f.detailList ?? []) {
+      if (!line.id || (line.boardCount === undefined && line.bookDinerCount === undefined)) continue
+      await trx
+        .updateTable('bookOrderDetail')
+        .set({
+          ...(line.boardCount === undefined ? {} : { boardCount: line.boardCount }),
+          ...(line.bookDinerCount === undefined ? {} : { bookDinerCount: line.bookDinerCount }),
+        })
+        .where('id', '=', Number(line.id))
+        .where('orderId', '=', order.id)
+        .where('bookStatus', '=', BOOK_STATUS.reserved)
+        .execute()
+    }
+    if (f.amountRequest) {
+      const d = f.amountRequest
+      const deposit = {
+        bookAmount: amount(d.bookAmount),
+        cashPaymentConfigId:
+          d.cashPaymentConfigId === '' || d.cashPaymentConfigId === undefined ? null : d.cashPaymentConfigId,
+        receiptNo: textOrNull(d.receiptNo),
+        payeeId: textOrNull(d.payeeId),
+        payeeName: textOrNull(d.payeeName),
+        payeeTime: textOrNull(d.payeeTime),
+      }
+      const { numUpdatedRows } = await trx
+        .updateTable('bookOrderAmount')
+        .set(deposit)
+        .where('orderId', '=', order.id)
+        .executeTakeFirst()
+      if (Number(numUpdatedRows) === 0)
+        await trx
+          .insertInto('bookOrderAmount')
+          .values({ orderId: order.id, ...deposit })
+          .execute()
+    }
+    await recordBookingEvent(trx, { orderId: order.id, type: 'update', operatorName: operatorName(auth) })
+  })
+  return String(order.id)
+}

@@ -1,0 +1,204 @@
+import { BOOK_STATUS } from '@zelvora/contract'
+import type { Db, DbOrTrx, Trx } from '../db/database'
+import { isUniqueViolation } from '../db/database'
+import { refuse } from '../http/envelope'
+import { nowText, sectionWindow } from '../lib/time'
+import { bumpBoardVersion } from './board-version'
+import { writeNotice, type NoticeType } from './notices'
+
+export interface Slot {
+  structId: number
+  sectionId: number
+  businessDate: string
+}
+
+export interface WantedBoard {
+  boardId: number
+  boardCount: number
+  bookDinerCount: number
+}
+
+const taken = (numbers: string[]) => `桌台【${numbers.join('，')}】已被预订，请重新选择`
+
+/** The section of a unit, refused when unknown, inactive or already over on the date. */
+export async function bookableSection(
+  db: DbOrTrx,
+  structId: number,
+  sectionId: number,
+  businessDate: string,
+) {
+  const section = await db
+    .selectFrom('cashSysSection')
+    .selectAll()
+    .where('id', '=', sectionId)
+    .where('structId', '=', structId)
+    .executeTakeFirst()
+  if (!section || !section.state) throw refuse('餐段不存在或已停用')
+  if (sectionWindow(businessDate, section.startTime, section.endTime).end <= nowText()) {
+    throw refuse('该餐段已结束，无法预订')
+  }
+  return section
+}
+
+/**
+ * Checks that every wanted table can be held for the slot: it belongs to the unit, is in
+ * service, is not locked and is not held by a reserved or seated line. The unique index on
+ * held lines backs this check against a concurrent booking.
+ */
+export async function checkBoardsFree(
+  trx: Trx,
+  slot: Slot,
+  boardIds: number[],
+  ignoreLineIds: number[] = [],
+) {
+  if (new Set(boardIds).size !== boardIds.length) throw refuse('同一桌台不能重复选择')
+  const boards = await trx
+    .selectFrom('cashBoard')
+    .select(['id', 'boardNumber', 'inService'])
+    .where('structId', '=', slot.structId)
+    .where('id', 'in', boardIds)
+    .execute()
+  if (boards.length !== boardIds.length) throw refuse('桌台不存在，请刷新后重新选择')
+  const number = new Map(boards.map((b) => [b.id, b.boardNumber]))
+  const stopped = boards.filter((b) => !b.inService)
+  if (stopped.length)
+    throw refuse(`桌台【${stopped.map((b) => b.boardNumber).join('，')}】已停用，请重新选择`)
+  const locks = await trx
+    .selectFrom('boardLock')
+    .select('boardId')
+    .where('sectionId', '=', slot.sectionId)
+    .where('businessDate', '=', slot.businessDate)
+    .where('boardId', 'in', boardIds)
+    .execute()
+  if (locks.length)
+    throw refuse(`桌台【${locks.map((l) => number.get(l.boardId)).join('，')}】已锁台，请重新选择`)
+  let held = trx
+    .selectFrom('bookOrderDetail')
+    .select('boardId')
+    .where('sectionId', '=', slot.sectionId)
+    .where('businessDate', '=', slot.businessDate)
+    .where('bookStatus', 'in', [BOOK_STATUS.reserved, BOOK_STATUS.seated])
+    .where('boardId', 'in', boardIds)
+  if (ignoreLineIds.length) held = held.where('id', 'not in', ignoreLineIds)
+  const heldRows = await held.execute()
+  if (heldRows.length) throw refuse(taken(heldRows.map((h) => number.get(h.boardId)!)))
+  return number
+}
+
+export async function insertLines(trx: Trx, slot: Slot, orderId: number, wanted: WantedBoard[]) {
+  const now = nowText()
+  await trx
+    .insertInto('bookOrderDetail')
+    .values(
+      wanted.map((w) => ({
+        orderId,
+        structId: slot.structId,
+        boardId: w.boardId,
+        sectionId: slot.sectionId,
+        businessDate: slot.businessDate,
+        bookStatus: BOOK_STATUS.reserved,
+        bookDinerCount: w.bookDinerCount,
+        boardCount: w.boardCount,
+        createTime: now,
+      })),
+    )
+    .execute()
+}
+
+/**
+ * Runs a booking transaction; when a concurrent booking won the race for a table, the unique
+ * index refuses the insert and the operator gets the same refusal as from the check.
+ */
+export async function inBookingTransaction<T>(
+  db: Db,
+  slot: Slot,
+  boardIds: number[],
+  work: (trx: Trx) => Promise<T>,
+) {
+  try {
+    return await db.transaction().execute(work)
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error
+    const held = await db
+      .selectFrom('bookOrderDetail as d')
+      .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
+      .select('b.boardNumber')
+      .where('d.sectionId', '=', slot.sectionId)
+      .where('d.businessDate', '=', slot.businessDate)
+      .where('d.bookStatus', 'in', [BOOK_STATUS.reserved, BOOK_STATUS.seated])
+      .where('d.boardId', 'in', boardIds)
+      .execute()
+    throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择', 409)
+  }
+}
+
+/** The order's state follows its lines: all cancelled, any seated, all the rest done, else reserved. */
+export function orderStatusOf(lineStatuses: number[]): number {
+  const live = lineStatuses.filter((s) => s !== BOOK_STATUS.cancelled)
+  if (!live.length) return BOOK_STATUS.cancelled
+  if (live.includes(BOOK_STATUS.seated)) return BOOK_STATUS.seated
+  if (live.every((s) => s === BOOK_STATUS.completed)) return BOOK_STATUS.completed
+  return BOOK_STATUS.reserved
+}
+
+export async function syncOrderStatus(trx: DbOrTrx, orderId: number) {
+  const lines = await trx
+    .selectFrom('bookOrderDetail')
+    .select('bookStatus')
+    .where('orderId', '=', orderId)
+    .execute()
+  const bookStatus = orderStatusOf(lines.map((l) => l.bookStatus))
+  await trx
+    .updateTable('bookOrder')
+    .set({ bookStatus, updateTime: nowText() })
+    .where('id', '=', orderId)
+    .execute()
+  return bookStatus
+}
+
+/** Writes the notice of a booking event and marks the unit's boards as changed. */
+export async function recordBookingEvent(
+  trx: Trx,
+  e: { orderId: number; type: NoticeType; operatorName: string; lineIds?: number[] },
+) {
+  const order = await trx
+    .selectFrom('bookOrder as o')
+    .innerJoin('cashSysSection as s', 's.id', 'o.sectionId')
+    .select([
+      'o.structId',
+      'o.customerName',
+      'o.customerPhone',
+      'o.businessDate',
+      's.sectionName',
+      'o.orderSourceName',
+    ])
+    .where('o.id', '=', e.orderId)
+    .executeTakeFirstOrThrow()
+  let lines = trx
+    .selectFrom('bookOrderDetail as d')
+    .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
+    .select(['b.boardNumber', 'd.bookDinerCount'])
+    .where('d.orderId', '=', e.orderId)
+    .orderBy('d.id')
+  // an event about some lines names those; otherwise the order's tables still held
+  lines = e.lineIds?.length
+    ? lines.where('d.id', 'in', e.lineIds)
+    : lines.where('d.bookStatus', '!=', BOOK_STATUS.cancelled)
+  const rows = await lines.execute()
+  await writeNotice(trx, {
+    structId: order.structId,
+    orderId: e.orderId,
+    type: e.type,
+    content: {
+      customerName: order.customerName,
+      customerPhone: order.customerPhone,
+      businessDate: order.businessDate,
+      sectionName: order.sectionName,
+      boardName: rows.map((r) => r.boardNumber).join('，'),
+      dinerCount: rows.reduce((s, r) => s + r.bookDinerCount, 0),
+      operatorName: e.operatorName,
+      orderSourceName: order.orderSourceName ?? '',
+    },
+  })
+  await bumpBoardVersion(trx, order.structId)
+}

@@ -1,0 +1,58 @@
+import type { DbOrTrx } from '../db/database'
+import { amount } from '../lib/money'
+
+const ratio = (a: number, b: number) => (b > 0 ? amount(a / b) : 0)
+
+/**
+ * A customer's booking figures over every order of the shop's units: valid bookings and their
+ * tables, cancellations, consumption of completed orders, and the booking before `beforeOrderId`.
+ */
+export async function customerStats(db: DbOrTrx, customerId: number, beforeOrderId?: number) {
+  const orders = await db
+    .selectFrom('bookOrder as o')
+    .select(['o.id', 'o.bookStatus', 'o.reachTime', 'o.consumeAmount', 'o.consumeCount', 'o.bookerName'])
+    .select((eb) =>
+      eb
+        .selectFrom('bookOrderDetail as d')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('d.orderId', '=', 'o.id')
+        .where('d.bookStatus', '!=', 2)
+        .as('boards'),
+    )
+    .select((eb) =>
+      eb
+        .selectFrom('bookOrderDetail as d')
+        .select((e) => e.fn.sum<number>('d.bookDinerCount').as('n'))
+        .whereRef('d.orderId', '=', 'o.id')
+        .where('d.bookStatus', '!=', 2)
+        .as('diners'),
+    )
+    .where('o.customerId', '=', customerId)
+    .orderBy('o.reachTime', 'desc')
+    .orderBy('o.id', 'desc')
+    .execute()
+  const valid = orders.filter((o) => o.bookStatus !== 2)
+  const done = orders.filter((o) => o.bookStatus === 3)
+  const consumed = done.reduce((s, o) => s + amount(o.consumeAmount), 0)
+  const guests = done.reduce((s, o) => s + o.consumeCount, 0)
+  const tables = done.reduce((s, o) => s + Number(o.boards ?? 0), 0)
+  const current = orders.find((o) => o.id === beforeOrderId)
+  const last = valid.find((o) => o.id !== beforeOrderId && (!current || o.reachTime <= current.reachTime))
+  return {
+    bookCount: valid.length,
+    bookBoardCount: valid.reduce((s, o) => s + Number(o.boards ?? 0), 0),
+    revokeCount: orders.length - valid.length,
+    bookConsumeAmount: amount(consumed),
+    bookPerConsumeAmount: ratio(consumed, guests),
+    bookPerBoardConsumeAmount: ratio(consumed, tables),
+    ...(last
+      ? {
+          lastBookTime: last.reachTime,
+          lastBookConsumeAmount: amount(last.consumeAmount),
+          lastBookBoardCount: Number(last.boards ?? 0),
+          lastBookDinerCount: Number(last.diners ?? 0),
+          lastBookerName: last.bookerName ?? '',
+        }
+      : {}),
+  }
+}
