@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import CuAddSubtract from './index.vue'
 
-const item = (numDish: number) => ({ dishName: '飞天 53度', specName: '500ml', openStockUnit: 0, numDish })
+const item = (numDish: number) => ({ dishName: '陈酿白酒', specName: '500ml', openStockUnit: 0, numDish })
 
 function stepper(props: Record<string, unknown>) {
   return mount(CuAddSubtract, { props })
@@ -50,7 +50,7 @@ describe('cu-add-subtract', () => {
     const wrapper = stepper({ info: item(6), value: 1, flagDecimal: false })
     await wrapper.find('.cu-add-subtract__value').trigger('click')
     const dialog = wrapper.find('.cu-modal-write-num')
-    expect(dialog.text()).toContain('飞天 53度')
+    expect(dialog.text()).toContain('陈酿白酒')
     expect(dialog.text()).toContain('500ml')
     const field = dialog.find('input')
     expect(field.attributes('inputmode')).toBe('numeric')
