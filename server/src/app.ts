@@ -6,7 +6,7 @@ import { API_ROOT } from '@zelvora/contract'
 import type { Db, Dialect } from './db/database'
 import { ApiError } from './http/envelope'
 import { validationMessage } from './http/validation-message'
-import { registerStatic } from './static/register'
+import { isAppPath, registerStatic } from './static/register'
 import type { Settings } from './settings'
 import { BoardSnapshots } from './plugins/boards/snapshots'
 
@@ -74,11 +74,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   for (const plugin of await areaPlugins()) await app.register(plugin)
-  await registerStatic(app, options.settings)
+  const hasApp = await registerStatic(app, options.settings)
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_ROOT))
       return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
+    // the page stack puts its routes in the address bar; a reload of one gets the app
+    if (hasApp && req.method === 'GET' && isAppPath(req.url)) return reply.sendFile('index.html')
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
   return app

@@ -42,7 +42,8 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   ensureSqliteFolder(url)
   const sqlite = new SQLite(url)
   sqlite.pragma('journal_mode = WAL')
-  sqlite.pragma('synchronous = NORMAL')
+  // an acknowledged booking must survive a crash or a power cut
+  sqlite.pragma('synchronous = FULL')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('foreign_keys = ON')
   return {

@@ -12,7 +12,8 @@ export const isAppPath = (url: string) => {
   return !pathname.startsWith(API_ROOT) && !pathname.startsWith('/oss/') && !path.extname(pathname)
 }
 
-export async function registerStatic(app: FastifyInstance, settings: Settings) {
+/** Registers the pages and files; true when the built app is there to be served. */
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<boolean> {
   const html = (body: string) => (_req: unknown, reply: import('fastify').FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(body)
   app.get('/agreement.html', html(agreementPage))
@@ -27,12 +28,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings) {
     })
   }
   const index = path.join(settings.appDist, 'index.html')
-  if (!existsSync(index)) return
-  await app.register(async (scope) => {
-    await scope.register(fastifyStatic, { root: settings.appDist, prefix: '/', wildcard: true })
-    scope.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && isAppPath(req.url)) return reply.sendFile('index.html')
-      return reply.callNotFound()
-    })
-  })
+  if (!existsSync(index)) return false
+  await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', wildcard: true })
+  return true
 }

@@ -1,0 +1,267 @@
+import { coreOperations } from '@zelvora/contract'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addDays, todayText } from '../src/lib/time'
+import { book, booking, demoStore, freeDate, type Store } from './fixtures'
+import { startTestApp, type TestContext } from './helper'
+
+let t: TestContext
+let token: string
+let store: Store
+beforeAll(async () => {
+  t = await startTestApp()
+  store = await demoStore(t)
+  token = await t.signIn('demo')
+})
+afterAll(() => t.close())
+
+describe('POST /book-order/create', () => {
+  it('creates a reserved order whose record carries what the order screens read', async () => {
+    const order = await book(t, token, store, {
+      boards: [0, 1],
+      customerPhone: '13700000001',
+      customerName: '周女士',
+      customerSex: 2,
+      remark: '靠窗',
+      mealAmount: '288',
+      mealType: 1,
+    })
+    expect(order).toMatchObject({
+      bizSiteId: store.units.main,
+      cashSysSectionId: String(store.sections[0].id),
+      sectionName: '早茶',
+      sectionStartTime: '07:00:00',
+      sectionEndTime: '10:30:00',
+      businessDate: freeDate(),
+      reachTime: `${freeDate()} 08:00:00`,
+      orderUseStartTime: `${freeDate()} 07:00:00`,
+      orderUseEndTime: `${freeDate()} 10:30:00`,
+      bookStatus: 0,
+      customerName: '周女士',
+      customerPhone: '13700000001',
+      customerSex: 2,
+      bookerName: '陈晓',
+      bookerDeptName: '前厅部',
+      orderSourceId: 4,
+      orderSourceName: 'ZelvoraAPP',
+      mealType: 1,
+      mealAmount: 288,
+      remark: '靠窗',
+      bookDinerCount: 4,
+      amountInfo: null,
+    })
+    expect(order.detailList).toHaveLength(2)
+    expect(order.detailList[0]).toMatchObject({
+      cashBoardId: String(store.boards[0].id),
+      boardNumber: store.boards[0].boardNumber,
+      boardAreaName: '大厅',
+      bookStatus: 0,
+      bookDinerCount: 2,
+      boardCount: 1,
+    })
+    expect(order.customerId).toMatch(/^\d+$/)
+  })
+
+  it('creates the customer from the phone and keeps the same one on the next booking', async () => {
+    const a = await book(t, token, store, {
+      boards: [2],
+      customerPhone: '13700000002',
+      customerName: '郑先生',
+    })
+    const b = await book(t, token, store, {
+      boards: [3],
+      customerPhone: '13700000002',
+      customerName: '郑总',
+      customerComp: '远航贸易',
+    })
+    expect(b.customerId).toBe(a.customerId)
+    const c = await t.db
+      .selectFrom('customer')
+      .selectAll()
+      .where('id', '=', Number(a.customerId))
+      .executeTakeFirstOrThrow()
+    expect(c).toMatchObject({ realName: '郑先生', comp: '远航贸易', phone: '13700000002' })
+    expect(b).toMatchObject({ bookCount: 2, lastBookTime: a.reachTime, lastBookBoardCount: 1 })
+  })
+
+  it('takes the booker’s name from the shop, not from the phone', async () => {
+    const order = await book(t, token, store, {
+      boards: [4],
+      bookerId: store.operatorId('host1'),
+      bookerName: '随便写',
+    })
+    expect(order).toMatchObject({ bookerName: '林悦', bookerId: store.operatorId('host1') })
+  })
+
+  it.each([
+    ['a phone number that is not a mobile number', { customerPhone: '12345' }, /customerPhone/],
+    ['a missing arrival time', { reachTime: undefined }, /reachTime/],
+    ['no tables', { detailList: [] }, /detailList/],
+    ['a section that is over', { date: addDays(todayText(), -1) }, /餐段已结束/],
+    [
+      'a table of another unit',
+      { detailList: [{ id: '999999', boardCount: 1, bookDinerCount: 1 }] },
+      /桌台不存在/,
+    ],
+  ])('refuses %s', async (_name, over, msg) => {
+    const res = await t.call(coreOperations.bookCreate, booking(store, { boards: [5], ...over }), { token })
+    expect(res.code).toBeGreaterThanOrEqual(400)
+    expect(res.msg).toMatch(msg)
+  })
+})
+
+describe('POST /book-order/update', () => {
+  it('edits the guest and the deposit of a reserved order', async () => {
+    const order = await book(t, token, store, { boards: [6] })
+    const res = await t.call(
+      coreOperations.bookUpdate,
+      {
+        ...order,
+        sid: store.units.main,
+        customerName: '改名客人',
+        reachTime: `${order.businessDate} 09:30:00`,
+        detailList: [{ ...order.detailList[0], bookDinerCount: 5 }],
+        amountRequest: {
+          bookAmount: 200,
+          cashPaymentConfigId: 1,
+          receiptNo: 'R1',
+          payeeId: '',
+          payeeName: '',
+          payeeTime: '',
+        },
+      },
+      { token },
+    )
+    expect(res.code).toBe(200)
+    const after = (await t.call(coreOperations.getInfoOrder, { id: order.id }, { token })).data
+    expect(after).toMatchObject({
+      customerName: '改名客人',
+      reachTime: `${order.businessDate} 09:30:00`,
+      bookDinerCount: 5,
+    })
+    expect(after.amountInfo).toMatchObject({ bookAmount: 200, cashPaymentConfigId: 1, receiptNo: 'R1' })
+  })
+})
+
+describe('GET /book-order/get-by-order-id', () => {
+  it('answers as if another shop’s order did not exist', async () => {
+    const order = await book(t, token, store, { boards: [7] })
+    const otherToken = await t.signIn('other')
+    const res = await t.call(coreOperations.getInfoOrder, { id: order.id }, { token: otherToken })
+    expect(res.code).toBe(404)
+    expect(res.data ?? null).toBeNull()
+  })
+
+  it('carries the guest’s likes, dislikes and account manager', async () => {
+    const seeded = await t.db
+      .selectFrom('bookOrder as o')
+      .innerJoin('customer as c', 'c.id', 'o.customerId')
+      .select(['o.id', 'c.pref', 'c.managerId'])
+      .where('o.structId', '=', Number(store.units.main))
+      .where('c.managerId', 'is not', null)
+      .where('c.pref', '!=', '[]')
+      .executeTakeFirstOrThrow()
+    const res = await t.call(coreOperations.getInfoOrder, { id: String(seeded.id) }, { token })
+    expect(JSON.parse(res.data.pref)).toEqual(JSON.parse(seeded.pref))
+    expect(res.data.managerName).toBeTruthy()
+    expect(res.data.bookCount).toBeGreaterThan(0)
+  })
+})
+
+describe('GET /book-order/page', () => {
+  const date = freeDate(12)
+  let first: { id: string; customerId: string }
+  beforeAll(async () => {
+    first = await book(t, token, store, {
+      date,
+      boards: [0],
+      customerName: '陈一',
+      customerPhone: '13600001111',
+      orderSourceId: 1,
+    })
+    const hostToken = await t.signIn('host1')
+    await book(t, hostToken, store, {
+      date,
+      boards: [30],
+      customerName: '李二',
+      customerPhone: '13600002222',
+      bookerId: store.operatorId('host1'),
+    })
+    const third = await book(t, token, store, {
+      date,
+      boards: [2],
+      customerName: '王三',
+      customerPhone: '13600003333',
+    })
+    await t.call(
+      coreOperations.boardCancelBatch,
+      { bookOrderId: third.id, ids: [third.detailList[0].id], cancelReason: '' },
+      { token },
+    )
+  })
+
+  const list = async (filters: Record<string, unknown>) => {
+    const res = await t.call(
+      coreOperations.getListOrder,
+      {
+        sort: 1,
+        bookFormat: 0,
+        status: '',
+        currentPage: 1,
+        pageSize: 500,
+        phone: '',
+        keyword: '',
+        areaId: '',
+        bookStatus: '',
+        orderSourceId: '',
+        businessDate: date,
+        cashSysSectionId: String(store.sections[0].id),
+        bookerId: '',
+        customerNameChar: '',
+        expireFlag: 0,
+        ...filters,
+      },
+      { token },
+    )
+    return res.data.records.map((o: { customerName: string }) => o.customerName).sort()
+  }
+
+  it.each([
+    ['no filter', {}, ['李二', '王三', '陈一']],
+    ['reserved only', { bookStatus: '0' }, ['李二', '陈一']],
+    ['cancelled only', { bookStatus: '2' }, ['王三']],
+    ['phone digits', { keyword: '2222' }, ['李二']],
+    ['surname letter', { customerNameChar: 'C' }, ['陈一']],
+    ['source', { orderSourceId: '1' }, ['陈一']],
+  ])('filters by %s', async (_name, filters, names) => {
+    expect(await list(filters)).toEqual(names)
+  })
+
+  it('filters by booker and by area', async () => {
+    expect(await list({ bookerId: store.operatorId('host1') })).toEqual(['李二'])
+    expect(await list({ areaId: String(store.boards[30].areaId) })).toEqual(['李二'])
+  })
+
+  it('answers a page object and lists a customer’s orders without section or date', async () => {
+    const res = await t.call(
+      coreOperations.getListOrder,
+      {
+        currentPage: 1,
+        pageSize: 999,
+        customerId: first.customerId,
+        customerPhone: '13600001111',
+        bookStatus: '',
+        sort: 1,
+      },
+      { token },
+    )
+    expect(res.data).toMatchObject({ total: 1, current: 1, size: 999, pages: 1 })
+    expect(res.data.records[0].detailList).toHaveLength(1)
+  })
+})
+
+describe('GET /book-order/get-source-list', () => {
+  it('lists the order sources with the app’s own', async () => {
+    const res = await t.call(coreOperations.getSourceList, {}, { token })
+    expect(res.data).toContainEqual({ id: '4', name: 'ZelvoraAPP' })
+  })
+})
