@@ -1,5 +1,17 @@
 // Renders the page stack: every live page in its own wrapper, only the top one visible.
-import { defineComponent, h, inject, onMounted, provide, vShow, withDirectives, type PropType } from 'vue'
+import {
+  defineComponent,
+  h,
+  inject,
+  nextTick,
+  onMounted,
+  provide,
+  vShow,
+  watch,
+  withDirectives,
+  type PropType,
+} from 'vue'
+import { screenTitle } from '@/config/screens'
 import { PAGE_KEY } from './hooks'
 import type { PageRecord } from './page-record'
 import { STACK_KEY, type PageStack as Stack } from './page-stack'
@@ -33,6 +45,19 @@ export const PageStack = defineComponent({
   setup(props) {
     const stack = props.stack ?? inject(STACK_KEY, null)
     if (!stack) throw new Error('PageStack needs a page stack: app.use(createPageStack(table))')
+    // all pages share the document's scroll: each page gets its own back when it is on top again
+    const scrolls = new Map<number, number>()
+    watch(
+      () => stack.stack.at(-1),
+      (top, previous) => {
+        if (previous) scrolls.set(previous.entry.id, window.scrollY)
+        if (!top) return
+        document.title = screenTitle(top.entry.route)
+        const y = scrolls.get(top.entry.id) ?? 0
+        scrolls.delete(top.entry.id)
+        void nextTick(() => window.scrollTo(0, y))
+      },
+    )
     return () =>
       h(
         'div',

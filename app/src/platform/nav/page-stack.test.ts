@@ -169,6 +169,29 @@ describe('page stack', () => {
     expect(wrapper.findAll('.page-stack__page')).toHaveLength(1)
   })
 
+  it('opens the screen asked for at start instead of the entry screen', async () => {
+    log = []
+    const stack = createPageStack(table())
+    mount(PageStack, { props: { stack } })
+    void stack.reLaunch('/pages/order/index')
+    await stack.ready
+    await flushPromises()
+    expect(routes(stack)).toEqual(['pages/order/index'])
+    expect(log.filter((l) => l.startsWith('index-index'))).toEqual([])
+  })
+
+  it('gives each page its own scroll position and title', async () => {
+    const { stack } = await mountStack()
+    window.scrollTo(0, 300)
+    await stack.navigateTo('/pages/order/info')
+    await flushPromises()
+    expect([window.scrollY, document.title]).toEqual([0, '订单详情'])
+    window.scrollTo(0, 50)
+    stack.navigateBack()
+    await flushPromises()
+    expect([window.scrollY, document.title]).toEqual([300, '首页'])
+  })
+
   it('leaves the stack as it was when a screen cannot be loaded', async () => {
     const { stack } = await mountStack()
     await expect(stack.navigateTo('/pages/nowhere/index')).rejects.toThrow('no such page')

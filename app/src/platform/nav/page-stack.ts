@@ -21,7 +21,7 @@ export interface PageStack extends NavService {
   /** the open pages, bottom to top */
   readonly stack: readonly PageRecord[]
   readonly table: RouteTable
-  /** resolves once the entry screen is on the stack */
+  /** resolves once the first screen (the entry, or the one asked for at start) is on the stack */
   readonly ready: Promise<void>
   navigateBack(delta?: number, options?: { fromHistory?: boolean }): void
   onChange(listener: (change: StackChange) => void): () => void
@@ -39,8 +39,10 @@ export function createPageStack(table: RouteTable): PageStack {
   const isTab = (path: string) => table.tabs.includes(path)
   let tail: Promise<unknown> = Promise.resolve()
   let pending = 0
+  let requested = false
 
   function enqueue(op: () => Promise<void> | void): Promise<void> {
+    requested = true
     pending++
     const run = tail.then(op).finally(() => pending--)
     tail = run.catch(() => undefined)
@@ -164,6 +166,10 @@ export function createPageStack(table: RouteTable): PageStack {
       app.provide(STACK_KEY, pageStack)
     },
   }
-  Object.assign(pageStack, { ready: pageStack.reLaunch(table.entry) })
+  // a screen asked for during start-up replaces the entry screen before the entry ever loads
+  const ready = Promise.resolve().then(() =>
+    requested ? tail.then(() => undefined) : pageStack.reLaunch(table.entry),
+  )
+  Object.assign(pageStack, { ready })
   return pageStack
 }
