@@ -62,12 +62,15 @@ export interface CustomerDetail {
   comp: string
   dept: string
   job: string
-  pref: string[]
-  taboo: string[]
-  serviceReq: string[]
+  /** JSON text of a list of texts, as on an order */
+  pref: string
+  taboo: string
+  serviceReq: string
   description: string
   managerId: string
   managerName: string
+  managerPhone: string
+  managerDeptName: string
   bookCount?: number
   bookBoardCount?: number
   revokeCount?: number

@@ -1,0 +1,102 @@
+import type { Db } from '../../db/database'
+import { amount } from '../../lib/money'
+
+const DAY_MS = 86_400_000
+
+/** In-stock items only; other states are taken out or written off. */
+const IN_STOCK = 1
+
+const parseList = (text: string | null): unknown[] => {
+  try {
+    const value = JSON.parse(text ?? '[]')
+    return Array.isArray(value) ? value : []
+  } catch {
+    return []
+  }
+}
+
+function daysSince(moment: string, now: number) {
+  const t = new Date(moment.replace(' ', 'T')).getTime()
+  return Number.isFinite(t) ? Math.max(0, Math.floor((now - t) / DAY_MS)) : 0
+}
+
+/** The guest's liquor cards kept anywhere in the shop, with the items still in stock. */
+export async function liquorCards(db: Db, shopId: string, phone: string, size: number, current: number) {
+  const withStock = db
+    .selectFrom('wineCard as c')
+    .where('c.shopId', '=', shopId)
+    .where('c.phone', '=', phone)
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('wineCardItem as i')
+          .select('i.id')
+          .whereRef('i.cardId', '=', 'c.id')
+          .where('i.state', '=', IN_STOCK),
+      ),
+    )
+  const [{ total }, cards] = await Promise.all([
+    withStock.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    withStock
+      .innerJoin('structInfo as s', 's.id', 'c.structId')
+      .selectAll('c')
+      .select('s.structName')
+      .orderBy('c.createTime', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(size)
+      .offset((current - 1) * size)
+      .execute(),
+  ])
+  const items = cards.length
+    ? await db
+        .selectFrom('wineCardItem')
+        .selectAll()
+        .where(
+          'cardId',
+          'in',
+          cards.map((c) => c.id),
+        )
+        .where('state', '=', IN_STOCK)
+        .orderBy('id')
+        .execute()
+    : []
+  const now = Date.now()
+  const count = Number(total)
+  return {
+    records: cards.map((c) => ({
+      id: String(c.id),
+      cardNo: c.cardNo,
+      orderNo: c.orderNo,
+      customerName: c.customerName ?? '',
+      phone: c.phone,
+      bizSiteId: String(c.structId),
+      bizSiteName: c.structName,
+      barName: c.barName ?? '',
+      cabinetName: c.cabinetName ?? '',
+      remark: c.remark ?? '',
+      flagUsed: c.flagUsed,
+      createTime: c.createTime,
+      items: items
+        .filter((i) => i.cardId === c.id)
+        .map((i) => ({
+          id: String(i.id),
+          mainOrderItemId: i.mainOrderItemId ?? '',
+          dishName: i.dishName,
+          dishType: i.dishType,
+          specName: i.specName ?? '',
+          state: i.state,
+          stateOpen: i.stateOpen,
+          numSurplus: amount(i.numSurplus),
+          openStockUnit: i.openStockUnit,
+          ruleJson: i.ruleJson ?? '',
+          srcRuleJson: i.srcRuleJson ?? '',
+          expireTime: i.expireTime ?? '',
+          stockDays: daysSince(i.storedAt, now),
+          cooks: parseList(i.cooks),
+        })),
+    })),
+    total: count,
+    size,
+    current,
+    pages: Math.ceil(count / size),
+  }
+}

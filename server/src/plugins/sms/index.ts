@@ -1,0 +1,86 @@
+import { Type } from '@sinclair/typebox'
+import { BOOK_STATUS, coreOperations } from '@zelvora/contract'
+import type { FastifyInstance } from 'fastify'
+import { notFound, RawJson, refuse } from '../../http/envelope'
+import { fields, Id, OptionalIdText, Phone } from '../../http/fields'
+import { operation } from '../../http/operation'
+import { formatMoment, nowText } from '../../lib/time'
+import { reservationText } from './text'
+
+/** Recorded, waiting for an SMS gateway; this server has none, so nothing is sent. */
+export const SMS_STATE = { recorded: 0, sent: 1, failed: 2 } as const
+
+const RESEND_GAP_MS = 60_000
+
+export default async function smsPlugin(app: FastifyInstance) {
+  operation(app, coreOperations.getOrderSmsContent, {
+    fields: fields({
+      bookOrderDetailId: Type.Optional(OptionalIdText),
+      bookOrderId: Type.Optional(OptionalIdText),
+    }),
+    handler: async ({ auth, fields: f }) => {
+      let orderId = f.bookOrderId ? Number(f.bookOrderId) : 0
+      if (f.bookOrderDetailId) {
+        const line = await app.db
+          .selectFrom('bookOrderDetail')
+          .select('orderId')
+          .where('id', '=', Number(f.bookOrderDetailId))
+          .executeTakeFirst()
+        orderId = line?.orderId ?? 0
+      }
+      if (!orderId) throw refuse('请选择订单')
+      const order = await reservationText(app.db, orderId, auth.shopId)
+      if (!order) throw notFound('订单不存在')
+      return { bookOrderId: String(order.id), phone: order.customerPhone, content: order.content }
+    },
+  })
+
+  operation(app, coreOperations.sendSms, {
+    fields: fields({
+      bookOrderId: Id,
+      phone: Type.Optional(Phone),
+      flagValidPhone: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+    }),
+    handler: async ({ auth, fields: f }) => {
+      const order = await reservationText(app.db, Number(f.bookOrderId), auth.shopId)
+      if (!order) throw notFound('订单不存在')
+      if (order.bookStatus === BOOK_STATUS.cancelled) throw refuse('订单已退订，无需发送预订短信')
+      // the text goes to the guest of the order only, never to a number chosen by the caller
+      if (f.phone && f.phone !== order.customerPhone) throw refuse('手机号与订单预订人不一致')
+      const since = formatMoment(new Date(Date.now() - RESEND_GAP_MS))
+      const recent = await app.db
+        .selectFrom('bookOrderSmsRecord')
+        .select('id')
+        .where('orderId', '=', order.id)
+        .where('createTime', '>', since)
+        .executeTakeFirst()
+      if (recent) throw refuse('短信刚刚已提交，请稍后再试')
+      const createTime = nowText()
+      const row = await app.db
+        .insertInto('bookOrderSmsRecord')
+        .values({
+          structId: order.structId,
+          orderId: order.id,
+          phone: order.customerPhone,
+          content: order.content,
+          sendState: SMS_STATE.recorded,
+          operatorId: auth.operatorId,
+          createTime,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const record = {
+        id: String(row.id),
+        bookOrderId: String(order.id),
+        phone: order.customerPhone,
+        content: order.content,
+        sendState: SMS_STATE.recorded,
+        createTime,
+      }
+      // accepted and kept, but not delivered: the answer says so instead of claiming a send
+      return new RawJson(
+        JSON.stringify({ code: 200, msg: '短信已登记，短信通道未接入，尚未发出', data: record }),
+      )
+    },
+  })
+}
