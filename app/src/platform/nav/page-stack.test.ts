@@ -150,6 +150,14 @@ describe('page stack', () => {
     ])
   })
 
+  it('hides and shows the top page when the app leaves and returns', async () => {
+    const { stack } = await mountStack()
+    log = []
+    stack.setAppVisible(false)
+    stack.setAppVisible(true)
+    expect(log).toEqual(['index-index:hide', 'index-index:show', 'index-index.child:show'])
+  })
+
   it('keeps one instance per tab page across switches', async () => {
     const { stack, wrapper } = await mountStack()
     await wrapper.find('.index-index').trigger('click')

@@ -25,6 +25,8 @@ export interface PageStack extends NavService {
   readonly ready: Promise<void>
   navigateBack(delta?: number, options?: { fromHistory?: boolean }): void
   onChange(listener: (change: StackChange) => void): () => void
+  /** the app went to the background (false) or came back (true): the top page hides or shows */
+  setAppVisible(visible: boolean): void
   /** called by the host once a page has rendered */
   pageMounted(record: PageRecord): void
   install(app: App): void
@@ -158,6 +160,10 @@ export function createPageStack(table: RouteTable): PageStack {
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    setAppVisible(visible) {
+      const top = stack.at(-1)
+      if (top) (visible ? showPage : hidePage)(top)
     },
     pageMounted(record) {
       loadPage(record, stack.at(-1) === record)

@@ -15,6 +15,10 @@ export { setPackageInstaller, type PackageInstaller } from './runtime'
 /** The platform in a phone's browser; navigation runs on `stack`, kept in step with browser history. */
 export function createWebPlatform(stack: PageStack): Platform {
   bindHistory(stack, browserHistory())
+  // as on a phone, the top page hides when the app goes to the background and shows on return
+  document.addEventListener('visibilitychange', () =>
+    stack.setAppVisible(document.visibilityState === 'visible'),
+  )
   return {
     nav: stack,
     events: createEvents(),
