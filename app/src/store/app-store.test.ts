@@ -170,15 +170,25 @@ describe('getInfoOrder', () => {
   })
 })
 
-it('keeps the booking board payload as boardInfo', async () => {
-  const data = { pageData: { records: [{ id: 'b1' }], total: 1 }, boardAreas: [] }
+it('keeps the derived booking board payload as boardInfo', async () => {
+  const booked = { bookerName: '王', reachTime: '2025-03-15 18:30:00', customerName: '李四' }
+  const records = [
+    { id: 'open', stateBuss: 1, stateInSection: 0 },
+    { id: 'booked', stateBuss: 0, stateInSection: 0, bookOrderInfoResponses: [booked] },
+  ]
+  const data = { pageData: { records, total: 2 }, boardAreas: [] }
   p.http.route('/book-board/page-for-book', ok({ code: 200, data }))
   const res = await useAppStore().getListBoardBook({
     pageSize: 9999,
     sectionId: 'x',
     businessDate: '2025-03-15',
   })
-  expect(res).toEqual({ code: 200, data })
-  expect(useAppStore().boardInfo).toEqual(data)
-  expect(getStore('boardInfo')).toEqual(data)
+  const stored = useAppStore().boardInfo
+  expect(res).toEqual({ code: 200, data: stored })
+  // derived without the in-range flag: an open table counts as free
+  expect(stored.pageData?.records.map((b) => [b.id, b.stateBussV2, b.reachTime])).toEqual([
+    ['open', 0, ''],
+    ['booked', 10, '18:30'],
+  ])
+  expect(getStore('boardInfo')).toEqual(stored)
 })

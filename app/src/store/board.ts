@@ -1,8 +1,11 @@
+import { initDataBoard, type BoardData } from '@/config/filters'
+
 /**
- * Derivation of a freshly loaded booking board before it is kept as boardInfo.
- * The table-state derivation (initDataBoard in config/filters) is run from here; until it
- * is available the payload is kept as delivered and each screen derives it again.
+ * Derivation of a freshly loaded booking board before it is kept as boardInfo: without the
+ * in-range flag and without selected tables, since it only serves as a first picture; every
+ * screen derives the board again with its own flag.
  */
 export function deriveStoredBoard<T>(data: T): T {
+  initDataBoard(data as BoardData | null | undefined, false, [])
   return data
 }
