@@ -50,7 +50,7 @@ export async function freshDatabase(options: { seed?: boolean } = {}) {
     }
   }
   const { db, dialect } = createDatabase(url, { schema, poolSize: 10 })
-  await migrateToLatest(db)
+  await migrateToLatest(db, schema)
   if (options.seed !== false) await seed(db, PASSWORD)
   return { db, dialect, url, schema, destroy: async () => (await db.destroy(), await dropSchema()) }
 }
