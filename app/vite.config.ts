@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { screenChunks } from './src/platform/nav/chunks'
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
 
@@ -17,7 +18,12 @@ export default defineConfig({
       '/privacy-for-zelvora.html': server,
     },
   },
-  build: { target: 'es2020', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: screenChunks } } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
