@@ -24,7 +24,7 @@ async function openHome(sections: Section[]) {
   const wrapper = mount(Home, { global: { provide: page.provide } })
   page.load()
   await flushPromises()
-  return { wrapper, http, nav: platform.nav as FakeNav }
+  return { wrapper, http, page, nav: platform.nav as FakeNav }
 }
 
 const cardNames = (wrapper: ReturnType<typeof mount>) =>
@@ -77,6 +77,28 @@ describe('home screen', () => {
     expect(wrapper.get('[data-test="selected-date"]').text()).toBe('2027-03-11')
     await wrapper.get('[data-test="book"]').trigger('click')
     expect(nav.calls.at(-1)?.arg).toBe('/pages/book/index?id=7&date=2027-03-11')
+  })
+
+  it('on return it reloads and selects the first open section again; a failed reload keeps the list', async () => {
+    const { wrapper, http, page } = await openHome([
+      section('晚市', '17:00:00', '21:00:00', { sort: 1 }),
+      section('夜宵', '21:00:00', '23:00:00', { sort: 2 }),
+    ])
+    await wrapper.findAll('[data-test="section-card"]')[1].trigger('click')
+    const before = http.sent.length
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(http.sent.length).toBe(before + 1)
+    expect(wrapper.findAll('[data-test="section-card"]')[0].classes('is-active')).toBe(true)
+
+    await wrapper.findAll('[data-test="section-card"]')[1].trigger('click')
+    http.queue(ok({ code: 500, msg: '服务器繁忙，请稍后再试' }))
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(cardNames(wrapper)).toEqual(['晚市', '夜宵'])
+    expect(wrapper.findAll('[data-test="section-card"]')[1].classes('is-active')).toBe(true)
   })
 
   it.each([
