@@ -6,9 +6,11 @@ export interface BoardData<T extends Partial<Board> = Partial<Board>> {
   boardAreas?: Partial<BoardArea>[] | null
 }
 
+export type DerivedFields = Required<Pick<Board, 'areaName' | 'checked'>> & Pick<Board, 'stateBussV2'>
+
 export interface DerivedBoard<T extends Partial<Board>> {
   area: Partial<BoardArea>[]
-  list: T[]
+  list: (T & DerivedFields)[]
 }
 
 interface DeriveOptions {
@@ -67,7 +69,7 @@ function derive<T extends Partial<Board>>(
     board.checked = board.stateBussV2 === 0 && selected.has(String(board.id))
     fillFromFirstReservation(board)
   }
-  return { area, list }
+  return { area, list: list as (T & DerivedFields)[] }
 }
 
 /**
