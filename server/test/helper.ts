@@ -67,9 +67,11 @@ export function requestFor(op: Operation, fields: Record<string, unknown>, opts:
   return { method: op.method, url, payload: fields, headers }
 }
 
-export async function startTestApp(options: { seed?: boolean } = {}): Promise<TestContext> {
+export async function startTestApp(
+  options: { seed?: boolean; settings?: Partial<Settings> } = {},
+): Promise<TestContext> {
   const fresh = await freshDatabase(options)
-  const settings = { ...loadSettings({}), databaseUrl: fresh.url }
+  const settings = { ...loadSettings({}), databaseUrl: fresh.url, ...options.settings }
   const app = await buildApp({ db: fresh.db, dialect: fresh.dialect, settings })
   const units = await fresh.db.selectFrom('structInfo').select(['id', 'shopId']).orderBy('id').execute()
   const unitOf = (username: string) =>
