@@ -1,0 +1,112 @@
+import { coreOperations } from '@zelvora/contract'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seededUnits, startTestApp, type TestContext } from './helper'
+
+let t: TestContext
+let demo: string
+let host: string
+let units: Awaited<ReturnType<typeof seededUnits>>
+beforeAll(async () => {
+  t = await startTestApp()
+  units = await seededUnits(t.db)
+  demo = await t.signIn('demo', units.main)
+  host = await t.signIn('host1', units.main)
+})
+afterAll(() => t.close())
+
+const unread = async (token: string, sid = units.main) =>
+  (await t.call(coreOperations.getMsgCount, { sid }, { token })).data.unread as number
+const page = async (token: string, currentPage = 1, pageSize = 5) =>
+  (await t.call(coreOperations.getListMsg, { pageSize, currentPage }, { token })).data
+
+describe('message centre', () => {
+  it('pages the notices of the unit, newest first, with the fields the cards show', async () => {
+    const first = await page(demo)
+    const second = await page(demo, 2)
+    expect(first.records).toHaveLength(5)
+    const ids = [...first.records, ...second.records].map((n: { id: string }) => Number(n.id))
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    const n = first.records[0]
+    expect(n).toMatchObject({ noticeName: expect.any(String), readState: 0, createTime: expect.any(String) })
+    expect(Object.keys(JSON.parse(n.contentData)).sort()).toEqual([
+      'boardName',
+      'businessDate',
+      'customerName',
+      'customerPhone',
+      'dinerCount',
+      'operatorName',
+      'orderSourceName',
+      'sectionName',
+    ])
+    expect(first.total).toBe(await unread(demo))
+  })
+
+  it('keeps read marks per operator', async () => {
+    const before = await unread(demo)
+    const [a, b] = (await page(demo)).records
+    const res = await t.call(
+      coreOperations.msgUpdate,
+      { ids: [a.id, Number(b.id)], readState: 1 },
+      { token: demo },
+    )
+    expect(res.code).toBe(200)
+    expect(await unread(demo)).toBe(before - 2)
+    expect((await page(demo)).records.slice(0, 3).map((n: { readState: number }) => n.readState)).toEqual([
+      1, 1, 0,
+    ])
+    // marking again changes nothing and does not fail
+    await t.call(coreOperations.msgUpdate, { ids: [a.id], readState: 1 }, { token: demo })
+    expect(await unread(demo)).toBe(before - 2)
+    expect(await unread(host)).toBe(before)
+  })
+
+  it('marks every notice of the unit read with an empty list, and no other unit', async () => {
+    const riverBefore = await unread(demo, units.river)
+    expect(riverBefore).toBeGreaterThan(0)
+    await t.call(coreOperations.msgUpdate, { ids: [], readState: 1 }, { token: demo })
+    expect(await unread(demo)).toBe(0)
+    expect((await page(demo)).records.every((n: { readState: number }) => n.readState === 1)).toBe(true)
+    expect(await unread(demo, units.river)).toBe(riverBefore)
+    expect(await unread(host)).toBeGreaterThan(0)
+  })
+
+  it("leaves another unit's notices alone when their ids are sent", async () => {
+    const river = await t.call(coreOperations.getListMsg, { sid: units.river, pageSize: 3 }, { token: host })
+    const before = await unread(host, units.river)
+    await t.call(
+      coreOperations.msgUpdate,
+      { ids: river.data.records.map((n: { id: string }) => n.id), readState: 1 },
+      { token: host },
+    )
+    expect(await unread(host, units.river)).toBe(before)
+  })
+
+  it('counts a new booking event as unread', async () => {
+    const before = await unread(demo)
+    const order = await t.db
+      .selectFrom('bookOrder')
+      .select('id')
+      .where('structId', '=', Number(units.main))
+      .executeTakeFirstOrThrow()
+    await t.db
+      .insertInto('bookOrderNotice')
+      .values({
+        structId: Number(units.main),
+        orderId: order.id,
+        noticeType: 'create',
+        noticeName: '新增预订',
+        contentData: '{}',
+        createTime: '2030-01-01 10:00:00',
+      })
+      .execute()
+    expect(await unread(demo)).toBe(before + 1)
+  })
+
+  it.each([
+    ['no id list', { readState: 1 }],
+    ['an id that is not a number', { ids: ['1 or 1=1'], readState: 1 }],
+    ['an unknown read state', { ids: [], readState: 5 }],
+  ])('refuses %s', async (_name, f) => {
+    expect((await t.call(coreOperations.msgUpdate, f, { token: demo })).code).toBe(400)
+  })
+})
