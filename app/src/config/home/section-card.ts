@@ -2,7 +2,7 @@ import type { Section } from '@zelvora/contract'
 
 type Counter = Exclude<
   {
-    [K in keyof Section]: Section[K] extends number | undefined ? K : never
+    [K in keyof Section]-?: Section[K] extends number | undefined ? K : never
   }[keyof Section],
   'state' | 'sort'
 >
