@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database'
 import { amount } from '../../lib/money'
+import { todayText } from '../../lib/time'
 
 const DAY_MS = 86_400_000
 
@@ -15,9 +16,11 @@ const parseList = (text: string | null): unknown[] => {
   }
 }
 
-function daysSince(moment: string, now: number) {
-  const t = new Date(moment.replace(' ', 'T')).getTime()
-  return Number.isFinite(t) ? Math.max(0, Math.floor((now - t) / DAY_MS)) : 0
+/** Calendar days from the day a moment falls on to today. */
+function daysSince(moment: string, today: string) {
+  const midnight = (date: string) => new Date(`${date}T00:00:00`).getTime()
+  const days = Math.round((midnight(today) - midnight(moment.slice(0, 10))) / DAY_MS)
+  return Number.isFinite(days) ? Math.max(0, days) : 0
 }
 
 /** The guest's liquor cards kept anywhere in the shop, with the items still in stock. */
@@ -59,7 +62,7 @@ export async function liquorCards(db: Db, shopId: string, phone: string, size: n
         .orderBy('id')
         .execute()
     : []
-  const now = Date.now()
+  const today = todayText()
   const count = Number(total)
   return {
     records: cards.map((c) => ({
@@ -90,7 +93,7 @@ export async function liquorCards(db: Db, shopId: string, phone: string, size: n
           ruleJson: i.ruleJson ?? '',
           srcRuleJson: i.srcRuleJson ?? '',
           expireTime: i.expireTime ?? '',
-          stockDays: daysSince(i.storedAt, now),
+          stockDays: daysSince(i.storedAt, today),
           cooks: parseList(i.cooks),
         })),
     })),

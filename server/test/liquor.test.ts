@@ -1,0 +1,116 @@
+import { liquorOperations } from '@zelvora/contract'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO, seededUnits, startTestApp, type TestContext } from './helper'
+import { addDays, todayText } from '../src/lib/time'
+
+let t: TestContext
+let demo: string
+let phone: string
+let cardId: number
+beforeAll(async () => {
+  t = await startTestApp()
+  const units = await seededUnits(t.db)
+  demo = await t.signIn('demo', units.main)
+  // a card of the river unit: liquor stored anywhere in the shop can be taken out here
+  const customer = await t.db
+    .insertInto('customer')
+    .values({
+      shopId: DEMO.shopId,
+      phone: '13700000077',
+      realName: '郑',
+      createdAt: '2025-01-01 10:00:00',
+      updatedAt: '2025-01-01 10:00:00',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  phone = '13700000077'
+  const card = await t.db
+    .insertInto('wineCard')
+    .values({
+      shopId: DEMO.shopId,
+      structId: Number(units.river),
+      customerId: customer.id,
+      cardNo: 'JK77',
+      orderNo: 'CJ77',
+      customerName: '郑',
+      phone,
+      barName: '吧台',
+      cabinetName: 'A柜',
+      createTime: '2025-01-01 10:00:00',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  cardId = card.id
+  const stored = `${addDays(todayText(), -12)} 09:00:00`
+  const item = {
+    cardId,
+    specName: '瓶',
+    state: 1,
+    stateOpen: 1,
+    numSurplus: 1,
+    ruleJson: null,
+    cooks: '[]',
+    storedAt: stored,
+    expireTime: `${addDays(todayText(), 30)} 23:59:59`,
+  }
+  await t.db
+    .insertInto('wineCardItem')
+    .values([
+      {
+        ...item,
+        dishName: '黄酒',
+        numSurplus: 2,
+        stateOpen: 1,
+        ruleJson: '{"unopenFetchRule":1}',
+        cooks: JSON.stringify([{ id: '1', groupName: '温度', detail: [{ id: '11', cookName: '温热' }] }]),
+      },
+      { ...item, dishName: '已取走的酒', state: 0 },
+    ])
+    .execute()
+})
+afterAll(() => t.close())
+
+describe('stored liquor', () => {
+  it("lists the guest's cards with the items still in stock", async () => {
+    const res = await t.call(
+      liquorOperations.getListOredrGetCustomer,
+      { phone, currentPage: 1, pageSize: 999 },
+      { token: demo },
+    )
+    expect(res.code).toBe(200)
+    expect(res.data.records).toHaveLength(1)
+    const [card] = res.data.records
+    expect(card).toMatchObject({
+      id: String(cardId),
+      cardNo: 'JK77',
+      bizSiteName: '滨江店',
+      cabinetName: 'A柜',
+      flagUsed: 0,
+    })
+    expect(card.items).toEqual([
+      expect.objectContaining({
+        dishName: '黄酒',
+        numSurplus: 2,
+        stateOpen: 1,
+        stockDays: 12,
+        ruleJson: '{"unopenFetchRule":1}',
+        cooks: [{ id: '1', groupName: '温度', detail: [{ id: '11', cookName: '温热' }] }],
+      }),
+    ])
+  })
+
+  it("keeps another shop's guest cards out", async () => {
+    const other = await t.signIn('other')
+    const res = await t.call(
+      liquorOperations.getListOredrGetCustomer,
+      { phone, currentPage: 1, pageSize: 999 },
+      { token: other },
+    )
+    expect(res.data.records).toEqual([])
+  })
+
+  it('refuses a phone that is not a mobile number', async () => {
+    const res = await t.call(liquorOperations.getListOredrGetCustomer, { phone: '123' }, { token: demo })
+    expect(res.code).toBe(400)
+  })
+})
