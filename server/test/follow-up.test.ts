@@ -109,13 +109,13 @@ describe('reservation SMS', () => {
     expect(text).toContain(`桌台${order.detailList.map((l) => l.boardNumber).join('、')}，共4人`)
   })
 
-  it('records a system SMS without claiming that it went out', async () => {
+  it('records a system SMS and refuses to claim that it went out', async () => {
     const res = await t.call(
       coreOperations.sendSms,
       { bookOrderId: order.id, phone: order.customerPhone, flagValidPhone: 0 },
       { token: demo },
     )
-    expect(res.code).toBe(200)
+    expect(res.code).toBe(503)
     expect(res.msg).toContain('尚未发出')
     expect(res.data).toMatchObject({ sendState: 0, phone: order.customerPhone })
     const rows = await t.db

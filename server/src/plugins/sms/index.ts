@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { BOOK_STATUS, coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { notFound, RawJson, refuse } from '../../http/envelope'
+import { ApiError, notFound, refuse } from '../../http/envelope'
 import { fields, Id, OptionalIdText, Phone } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { formatMoment, nowText } from '../../lib/time'
@@ -77,10 +77,8 @@ export default async function smsPlugin(app: FastifyInstance) {
         sendState: SMS_STATE.recorded,
         createTime,
       }
-      // accepted and kept, but not delivered: the answer says so instead of claiming a send
-      return new RawJson(
-        JSON.stringify({ code: 200, msg: '短信已登记，短信通道未接入，尚未发出', data: record }),
-      )
+      // kept for a gateway to send, but not delivered: a refusal, never a claimed send
+      throw new ApiError(503, '短信通道未接入，短信已登记，尚未发出', record)
     },
   })
 }
