@@ -6,8 +6,8 @@ import path from 'node:path'
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-export function run(cmd, args, options = {}) {
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...options.env }, ...options })
+export function run(cmd, args, { env, ...options } = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...env } })
   return res.status ?? 1
 }
 
