@@ -1,32 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-
-const SHOP_ID = '880000000001'
-const PASSWORD = process.env.ZELVORA_DEMO_PASSWORD ?? 'zelvora123'
-
-async function bindDevice(page: Page) {
-  await page.goto('/')
-  const welcome = page.getByText('欢迎下载并使用《Zelvora》')
-  await expect(welcome).toBeVisible()
-  await page.getByRole('button', { name: '同意' }).click()
-  await expect(welcome).toBeHidden()
-  await expect(page).toHaveURL(/#\/pages\/login\/bind/)
-
-  await page.getByPlaceholder('请输入门店ID').fill(SHOP_ID)
-  await page.getByPlaceholder('请输入门店ID').blur()
-  await page.getByText('请选择营业部').last().click()
-  const sheet = page.locator('.van-popup').filter({ hasText: '确定' })
-  await expect(sheet.getByText('总店')).toBeVisible()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('[data-test="unit"]')).toHaveText(/总店/)
-  await page.getByText('设置登录节点').click()
-  await expect(page).toHaveURL(/#\/pages\/login\/index/)
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('请输入用户名或工号').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('[data-test="submit"]').click()
-}
+import { test, expect } from '@playwright/test'
+import { bindDevice, dateAhead, PASSWORD, pullDown, signIn } from './helpers'
 
 test.describe('the first day of a new host', () => {
   test('binds the phone, signs in, browses dates and signs out again', async ({ page }) => {
@@ -45,5 +18,51 @@ test.describe('the first day of a new host', () => {
       await expect(page.getByText(section, { exact: true }).first()).toBeVisible()
     }
     await expect(page.getByText(/空闲：\d+\/\d+/).first()).toBeVisible()
+
+    const today = dateAhead(0)
+    const target = dateAhead(4)
+    await expect(page.locator('[data-test="selected-date"]')).toHaveText(today)
+    await page.locator('[data-test="calendar"]').click()
+    const calendar = page.locator('.cu-modal-picker-calendar')
+    if (target.slice(0, 7) !== today.slice(0, 7)) await calendar.getByLabel('下个月').click()
+    await calendar
+      .locator('.cu-comp-calendar__cell:not(.is-other)')
+      .filter({
+        has: page.locator('.cu-comp-calendar__day', { hasText: new RegExp(`^${Number(target.slice(8))}$`) }),
+      })
+      .click()
+    const sections = page.waitForResponse(
+      (r) => r.url().includes(`section-list-data`) && r.url().includes(target),
+    )
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await sections
+    await expect(calendar).toBeHidden()
+    await expect(page.locator('[data-test="selected-date"]')).toHaveText(target)
+    await expect(page.locator('[data-test="strip-day"]').first()).toContainText(
+      String(Number(target.slice(8))),
+    )
+
+    await pullDown(page, '.list')
+    await expect(page.locator('[data-test="selected-date"]')).toHaveText(today)
+
+    await page.getByText('我的', { exact: true }).last().click()
+    await expect(page).toHaveURL(/#\/pages\/my\/index/)
+    await expect(page.locator('[data-test="unit"]')).toHaveText('营业部：总店')
+
+    await page.getByText('设置', { exact: true }).first().click()
+    await expect(page).toHaveURL(/#\/pages\/my\/setting/)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index/)
+    await expect(page.getByPlaceholder('请输入用户名或工号')).toHaveValue('demo')
+  })
+
+  test('five taps on the logo ask to restart in test mode', async ({ page }) => {
+    await bindDevice(page)
+    const logo = page.locator('[data-test="logo"]')
+    for (let i = 0; i < 4; i++) await logo.click()
+    await expect(page.getByText('重启', { exact: true })).toHaveCount(0)
+    await logo.click()
+    await expect(page.getByText('已切换为【测试】模式，请重新启动')).toBeVisible()
   })
 })

@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The local date `days` from today as "YYYY-MM-DD". */
+export function dateAhead(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** A real touch drag from the top of an element downwards, as a thumb pulls a list. */
+export async function pullDown(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', 300)
+  await cdp.detach()
+}
+
+export const SHOP_ID = '880000000001'
+export const PASSWORD = process.env.ZELVORA_DEMO_PASSWORD ?? 'zelvora123'
+
+/** First start on a new phone: accept the agreement and bind it to the demo shop's first unit. */
+export async function bindDevice(page: Page) {
+  await page.goto('/')
+  const welcome = page.getByText('欢迎下载并使用《Zelvora》')
+  await expect(welcome).toBeVisible()
+  await page.getByRole('button', { name: '同意' }).click()
+  await expect(welcome).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/login\/bind/)
+
+  await page.getByPlaceholder('请输入门店ID').fill(SHOP_ID)
+  const lookup = page.waitForResponse((r) => r.url().includes('/struct-info/list-by-shopId/'))
+  await page.getByPlaceholder('请输入门店ID').blur()
+  await lookup
+  await page.getByText('请选择营业部').last().click()
+  const sheet = page.locator('.van-popup').filter({ hasText: '确定' })
+  await expect(sheet.getByText('总店')).toBeVisible()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('[data-test="unit"]')).toHaveText(/总店/)
+  await page.getByText('设置登录节点').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+}
+
+export async function signIn(page: Page, username: string, password: string) {
+  await page.getByPlaceholder('请输入用户名或工号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('[data-test="submit"]').click()
+}
