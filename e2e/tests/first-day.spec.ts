@@ -5,8 +5,12 @@ test.describe('the first day of a new host', () => {
   test('binds the phone, signs in, browses dates and signs out again', async ({ page }) => {
     await bindDevice(page)
 
+    const refusal = page.waitForResponse((r) => r.url().includes('/operator-login/'))
     await signIn(page, 'demo', 'not-the-password')
-    await expect(page.locator('[data-test="msg"]')).toHaveText(/\S/)
+    const { code, msg } = await (await refusal).json()
+    expect(code).not.toBe(200)
+    expect(msg).toBeTruthy()
+    await expect(page.locator('[data-test="msg"]')).toHaveText(msg)
     await expect(page).toHaveURL(/#\/pages\/login\/index/)
 
     await page.getByPlaceholder('请输入密码').fill(PASSWORD)
