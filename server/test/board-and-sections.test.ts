@@ -42,11 +42,11 @@ describe('GET /book-board/page-for-book', () => {
       boardAreaId: hall.id,
       stateBuss: 0,
       stateInSection: 0,
-      bookOrderInfoResponses: null,
-      cashBoardLockSectionResponses: null,
       bookCount: 0,
       minFitPeoples: store.boards[0].minFitPeoples,
     })
+    expect(tile(page, 0).bookOrderInfoResponses ?? null).toBeNull()
+    expect(tile(page, 0).cashBoardLockSectionResponses ?? null).toBeNull()
     expect(typeof tile(page, 0).boardCusTypeText).toBe('string')
   })
 

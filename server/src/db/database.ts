@@ -22,6 +22,7 @@ export interface DatabaseOptions {
   /** PostgreSQL schema to work in (tests use one fresh schema per file) */
   schema?: string
   poolSize?: number
+  sqliteSync?: 'FULL' | 'NORMAL'
 }
 
 export function createDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
@@ -42,12 +43,12 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   ensureSqliteFolder(url)
   const sqlite = new SQLite(url)
   sqlite.pragma('journal_mode = WAL')
-  // an acknowledged booking must survive a crash or a power cut
-  sqlite.pragma('synchronous = FULL')
+  // FULL: an acknowledged booking survives a power cut too, not only a crash of the process
+  sqlite.pragma(`synchronous = ${options.sqliteSync ?? 'FULL'}`)
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('foreign_keys = ON')
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), plugins }),
     dialect: 'sqlite',
   }
 }
@@ -60,4 +61,23 @@ export function isUniqueViolation(error: unknown): boolean {
     e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   )
+}
+
+/**
+ * Keeps each compiled statement, so a query the server runs again and again is prepared once.
+ * Kysely runs statements one at a time on the single connection and never iterates them lazily.
+ */
+function preparedOnce(sqlite: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text)
+      if (!statement) {
+        statement = sqlite.prepare(text)
+        if (statements.size < 1000) statements.set(text, statement)
+      }
+      return statement
+    },
+  }
 }

@@ -1,7 +1,7 @@
 import { AP_CODE_CASHIER } from '@zelvora/contract'
 import type { FastifyRequest } from 'fastify'
-import { sql } from 'kysely'
 import type { Db } from '../db/database'
+import { prepared } from '../db/prepared'
 import { OPERATOR_STATE } from '../db/tables/operator.table'
 import { hashToken } from '../lib/token'
 import { nowText } from '../lib/time'
@@ -16,6 +16,8 @@ export interface Auth {
   shopId: string
   /** the unit of this request: its `sid`, else the unit signed in on */
   structId: number
+  /** the unit's board version, read with the token so a board snapshot costs no further query */
+  boardVersion: number
 }
 
 export function checkApCode(req: FastifyRequest) {
@@ -28,30 +30,70 @@ export function bearerToken(req: FastifyRequest): string {
   return value.startsWith('Bearer ') ? value.slice(7).trim() : ''
 }
 
+const lookups = new WeakMap<Db, ReturnType<typeof buildLookups>>()
+
+function buildLookups(db: Db) {
+  const base = () =>
+    db
+      .selectFrom('operatorToken as t')
+      .innerJoin('operator as o', 'o.id', 't.operatorId')
+      .select([
+        'o.id as operatorId',
+        'o.username',
+        'o.realName',
+        'o.deptId',
+        'o.shopId',
+        'o.state',
+        't.structId as tokenStructId',
+        't.expiresAt',
+      ])
+  return {
+    token: prepared(
+      db,
+      (hash: string) =>
+        base()
+          .select((eb) =>
+            eb
+              .selectFrom('boardVersion as v')
+              .select('v.version')
+              .whereRef('v.structId', '=', 't.structId')
+              .as('boardVersion'),
+          )
+          .where('t.tokenHash', '=', hash),
+      1,
+    ),
+    // the requested unit only counts when it belongs to the operator's shop
+    tokenAndUnit: prepared(
+      db,
+      (hash: string, unit: number) =>
+        base()
+          .leftJoin('structInfo as s', (join) =>
+            join.onRef('s.shopId', '=', 'o.shopId').on('s.id', '=', unit),
+          )
+          .select('s.id as requestedStructId')
+          .select((eb) =>
+            eb
+              .selectFrom('boardVersion as v')
+              .select('v.version')
+              .whereRef('v.structId', '=', 's.id')
+              .as('boardVersion'),
+          )
+          .where('t.tokenHash', '=', hash),
+      2,
+    ),
+  }
+}
+
 /** Resolves the token and checks that the requested unit belongs to the operator's shop, in one query. */
 export async function authenticate(db: Db, req: FastifyRequest, sid: string | undefined): Promise<Auth> {
   const token = bearerToken(req)
   if (!token) throw notSignedIn('请先登录')
+  let q = lookups.get(db)
+  if (!q) lookups.set(db, (q = buildLookups(db)))
   const wanted = sid && /^[0-9]{1,10}$/.test(sid) ? Number(sid) : null
-  const row = await db
-    .selectFrom('operatorToken as t')
-    .innerJoin('operator as o', 'o.id', 't.operatorId')
-    .leftJoin('structInfo as s', (join) =>
-      join.onRef('s.shopId', '=', 'o.shopId').on('s.id', '=', wanted ?? sql<number>`null`),
-    )
-    .select([
-      'o.id as operatorId',
-      'o.username',
-      'o.realName',
-      'o.deptId',
-      'o.shopId',
-      'o.state',
-      't.structId as tokenStructId',
-      't.expiresAt',
-      's.id as requestedStructId',
-    ])
-    .where('t.tokenHash', '=', hashToken(token))
-    .executeTakeFirst()
+  const hash = hashToken(token)
+  const rows = wanted === null ? await q.token(hash) : await q.tokenAndUnit(hash, wanted)
+  const row = rows[0] as ((typeof rows)[number] & { requestedStructId?: number | null }) | undefined
   if (!row || row.expiresAt <= nowText() || row.state !== OPERATOR_STATE.active) throw notSignedIn()
   if (wanted !== null && row.requestedStructId == null) throw forbidden()
   return {
@@ -61,5 +103,6 @@ export async function authenticate(db: Db, req: FastifyRequest, sid: string | un
     deptId: row.deptId,
     shopId: row.shopId,
     structId: wanted ?? row.tokenStructId,
+    boardVersion: row.boardVersion ?? 0,
   }
 }

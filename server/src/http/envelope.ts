@@ -18,7 +18,10 @@ export const notSignedIn = (msg = '登录已过期，请重新登录') => new Ap
 export const forbidden = (msg = '无权访问该营业部的数据') => new ApiError(403, msg)
 export const notFound = (msg: string) => new ApiError(404, msg)
 
-/** An answer serialised once and sent as it is (board snapshots). */
+/** An answer serialised (and compressed) once and sent as it is (board snapshots). */
 export class RawJson {
-  constructor(readonly body: string) {}
+  constructor(
+    readonly body: Buffer,
+    readonly gzipped?: Buffer,
+  ) {}
 }

@@ -52,7 +52,13 @@ export function operation<T extends TObject, Public extends boolean = false>(
       if (op.idInPath) fields.id = (req.params as { id?: string }).id ?? ''
       const auth = def.public ? null : await authenticate(app.db, req, fields.sid as string | undefined)
       const data = await def.handler({ fields: fields as Static<T>, auth: auth as never, req, reply })
-      if (data instanceof RawJson) return reply.type('application/json; charset=utf-8').send(data.body)
+      if (data instanceof RawJson) {
+        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+        if (data.gzipped && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+          return reply.header('content-encoding', 'gzip').send(data.gzipped)
+        }
+        return reply.send(data.body)
+      }
       return ok(data)
     },
   })

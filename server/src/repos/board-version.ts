@@ -9,12 +9,3 @@ export async function bumpBoardVersion(db: DbOrTrx, structId: number) {
     .where('structId', '=', structId)
     .execute()
 }
-
-export async function boardVersion(db: DbOrTrx, structId: number): Promise<number> {
-  const row = await db
-    .selectFrom('boardVersion')
-    .select('version')
-    .where('structId', '=', structId)
-    .executeTakeFirst()
-  return row?.version ?? 0
-}

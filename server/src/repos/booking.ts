@@ -1,10 +1,11 @@
 import { BOOK_STATUS } from '@zelvora/contract'
+import { sql } from 'kysely'
 import type { Db, DbOrTrx, Trx } from '../db/database'
 import { isUniqueViolation } from '../db/database'
 import { refuse } from '../http/envelope'
 import { nowText, sectionWindow } from '../lib/time'
 import { bumpBoardVersion } from './board-version'
-import { writeNotice, type NoticeType } from './notices'
+import { writeNotice, type NoticeContent, type NoticeType } from './notices'
 
 export interface Slot {
   structId: number
@@ -17,6 +18,9 @@ export interface WantedBoard {
   boardCount: number
   bookDinerCount: number
 }
+
+// written into the SQL, not bound: only then can SQLite use the partial unique index on held lines
+const HELD = [sql.lit(BOOK_STATUS.reserved), sql.lit(BOOK_STATUS.seated)]
 
 const taken = (numbers: string[]) => `桌台【${numbers.join('，')}】已被预订，请重新选择`
 
@@ -77,7 +81,7 @@ export async function checkBoardsFree(
     .select('boardId')
     .where('sectionId', '=', slot.sectionId)
     .where('businessDate', '=', slot.businessDate)
-    .where('bookStatus', 'in', [BOOK_STATUS.reserved, BOOK_STATUS.seated])
+    .where('bookStatus', 'in', HELD)
     .where('boardId', 'in', boardIds)
   if (ignoreLineIds.length) held = held.where('id', 'not in', ignoreLineIds)
   const heldRows = await held.execute()
@@ -125,7 +129,7 @@ export async function inBookingTransaction<T>(
       .select('b.boardNumber')
       .where('d.sectionId', '=', slot.sectionId)
       .where('d.businessDate', '=', slot.businessDate)
-      .where('d.bookStatus', 'in', [BOOK_STATUS.reserved, BOOK_STATUS.seated])
+      .where('d.bookStatus', 'in', HELD)
       .where('d.boardId', 'in', boardIds)
       .execute()
     throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择', 409)
@@ -160,7 +164,17 @@ export async function syncOrderStatus(trx: DbOrTrx, orderId: number) {
 export async function recordBookingEvent(
   trx: Trx,
   e: { orderId: number; type: NoticeType; operatorName: string; lineIds?: number[] },
+  known?: { structId: number; content: NoticeContent },
 ) {
+  if (known) {
+    await writeNotice(trx, {
+      structId: known.structId,
+      orderId: e.orderId,
+      type: e.type,
+      content: known.content,
+    })
+    return bumpBoardVersion(trx, known.structId)
+  }
   const order = await trx
     .selectFrom('bookOrder as o')
     .innerJoin('cashSysSection as s', 's.id', 'o.sectionId')

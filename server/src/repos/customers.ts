@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { DbOrTrx } from '../db/database'
 import { nowText } from '../lib/time'
 
@@ -14,42 +15,32 @@ export interface BookingCustomer {
 /** Finds the shop's customer by phone, creating it or filling in what a booking tells about it. */
 export async function upsertCustomerFromBooking(db: DbOrTrx, c: BookingCustomer): Promise<number> {
   const now = nowText()
-  const existing = await db
-    .selectFrom('customer')
-    .select(['id', 'realName', 'gender', 'comp', 'dept', 'job'])
-    .where('shopId', '=', c.shopId)
-    .where('phone', '=', c.phone)
-    .executeTakeFirst()
-  if (!existing) {
-    const row = await db
-      .insertInto('customer')
-      .values({
-        shopId: c.shopId,
-        phone: c.phone,
-        realName: c.name,
-        gender: c.sex ?? null,
-        comp: c.comp || null,
-        dept: c.dept || null,
-        job: c.job || null,
-        createdAt: now,
-        updatedAt: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return row.id
-  }
-  // a booking fills gaps and refreshes the workplace; a name the store already keeps stays
-  await db
-    .updateTable('customer')
-    .set({
-      realName: existing.realName || c.name,
-      gender: c.sex ?? existing.gender,
-      comp: c.comp || existing.comp,
-      dept: c.dept || existing.dept,
-      job: c.job || existing.job,
+  // one statement, so two bookings of a new guest at once cannot create the guest twice;
+  // a booking fills gaps and refreshes the workplace, a name the store already keeps stays
+  const row = await db
+    .insertInto('customer')
+    .values({
+      shopId: c.shopId,
+      phone: c.phone,
+      realName: c.name,
+      gender: c.sex ?? null,
+      comp: c.comp || null,
+      dept: c.dept || null,
+      job: c.job || null,
+      createdAt: now,
       updatedAt: now,
     })
-    .where('id', '=', existing.id)
-    .execute()
-  return existing.id
+    .onConflict((oc) =>
+      oc.columns(['shopId', 'phone']).doUpdateSet((eb) => ({
+        realName: sql<string>`coalesce(nullif(customer.real_name, ''), excluded.real_name)`,
+        gender: eb.fn.coalesce('excluded.gender', 'customer.gender'),
+        comp: eb.fn.coalesce('excluded.comp', 'customer.comp'),
+        dept: eb.fn.coalesce('excluded.dept', 'customer.dept'),
+        job: eb.fn.coalesce('excluded.job', 'customer.job'),
+        updatedAt: now,
+      })),
+    )
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
 }

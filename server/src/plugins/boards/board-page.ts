@@ -87,43 +87,54 @@ export async function boardPage(db: DbOrTrx, structId: number, sectionId: number
         : booked
           ? IN_SECTION.reserved
           : IN_SECTION.free
-    return {
+    // only what a tile of this state shows: absent and null read the same to the app
+    const tile: Record<string, unknown> = {
       id: String(b.id),
       boardNumber: b.boardNumber,
       boardAreaId: String(b.areaId),
       stateBuss: open ? 1 : 0,
       stateInSection,
-      bookOrderInfoResponses: booked
-        ? booked.map((r) => ({
-            bookerName: r.bookerName ?? '',
-            reachTime: r.reachTime,
-            customerName: r.customerName,
-          }))
-        : null,
-      cashBoardLockSectionResponses: locked
-        ? locked.map((l) => ({ id: String(l.id), locker: l.locker, lockTime: l.createdAt }))
-        : null,
       bookCount: booked ? booked.length : 0,
       minFitPeoples: b.minFitPeoples,
       maxFitPeoples: b.maxFitPeoples,
       openLowestBuy: amount(b.openLowestBuy),
       boardCusTypeText: b.typeText ?? '',
-      hasCache: Boolean(b.hasCache),
-      amountOriginal: open ? amount(b.amountOriginal) : 0,
-      amountPaid: open ? amount(b.amountPaid) : 0,
-      amountUnpay: open ? amount(b.amountUnpay) : 0,
-      remark: open ? b.remark : null,
-      customerNote: open ? b.customerNote : null,
-      signTransferred: open ? b.signTransferred : null,
-      dinersCount: open ? b.dinersCount : null,
-      bookDinerCount: booked ? booked[0].bookDinerCount : null,
-      waiterName: open ? b.waiterName : null,
-      phone: open ? b.phone : booked ? booked[0].customerPhone : null,
-      containerType: open ? b.containerType : null,
-      locker: locked ? locked[0].locker : null,
-      stopReason: b.inService ? null : b.stopReason,
-      flagPrint: open ? (b.flagPrint ?? 0) : 0,
     }
+    if (booked) {
+      tile.bookOrderInfoResponses = booked.map((r) => ({
+        bookerName: r.bookerName ?? '',
+        reachTime: r.reachTime,
+        customerName: r.customerName,
+      }))
+      tile.bookDinerCount = booked[0].bookDinerCount
+      tile.phone = booked[0].customerPhone
+    }
+    if (locked) {
+      tile.cashBoardLockSectionResponses = locked.map((l) => ({
+        id: String(l.id),
+        locker: l.locker,
+        lockTime: l.createdAt,
+      }))
+      tile.locker = locked[0].locker
+    }
+    if (!b.inService) tile.stopReason = b.stopReason
+    if (b.hasCache) tile.hasCache = true
+    if (open) {
+      Object.assign(tile, {
+        amountOriginal: amount(b.amountOriginal),
+        amountPaid: amount(b.amountPaid),
+        amountUnpay: amount(b.amountUnpay),
+        remark: b.remark,
+        customerNote: b.customerNote,
+        signTransferred: b.signTransferred,
+        dinersCount: b.dinersCount,
+        waiterName: b.waiterName,
+        phone: b.phone,
+        containerType: b.containerType,
+        flagPrint: b.flagPrint ?? 0,
+      })
+    }
+    return tile
   })
   return {
     pageData: { records, total: records.length, size: records.length, current: 1, pages: 1 },

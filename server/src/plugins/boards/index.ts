@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib'
 import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
@@ -5,7 +6,6 @@ import { refuse, RawJson } from '../../http/envelope'
 import { DateText, fields, Flag, Id } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { isDate } from '../../lib/time'
-import { boardVersion } from '../../repos/board-version'
 import { boardPage } from './board-page'
 import { boardPageSchema } from './schema'
 
@@ -25,9 +25,9 @@ export default async function boardsPlugin(app: FastifyInstance) {
       if (!isDate(f.businessDate)) throw refuse('参数【businessDate】格式不正确')
       const sectionId = Number(f.sectionId)
       const key = `${auth.structId}|${sectionId}|${f.businessDate}`
-      const version = snapshots ? await boardVersion(app.db, auth.structId) : 0
+      const version = auth.boardVersion
       const cached = snapshots ? app.boardSnapshots.get(key, version) : undefined
-      if (cached) return new RawJson(cached)
+      if (cached) return cached
       const section = await app.db
         .selectFrom('cashSysSection')
         .select('id')
@@ -37,9 +37,11 @@ export default async function boardsPlugin(app: FastifyInstance) {
       if (!section) throw refuse('餐段不存在')
       const page = await boardPage(app.db, auth.structId, sectionId, f.businessDate)
       if (!snapshots) return page
-      const body = JSON.stringify({ code: 200, msg: '操作成功', data: page })
-      app.boardSnapshots.set(key, version, body)
-      return new RawJson(body)
+      // kept as bytes, plain and compressed: encoding 100 KB again for every answer costs more than the lookup
+      const body = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: page }))
+      const answer = new RawJson(body, gzipSync(body))
+      app.boardSnapshots.set(key, version, answer)
+      return answer
     },
   })
 }

@@ -76,7 +76,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
     sectionId: Number(f.cashSysSectionId),
     businessDate: f.businessDate,
   }
-  await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
+  const section = await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
   const wanted = f.detailList.map((l) => {
     const boardId = Number(l.cashBoardId || l.id)
     if (!boardId) throw refuse('请先选择桌台')
@@ -86,7 +86,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
   const who = await booker(db, auth, f.bookerId)
   const boardIds = wanted.map((w) => w.boardId)
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
-    await checkBoardsFree(trx, slot, boardIds)
+    const numbers = await checkBoardsFree(trx, slot, boardIds)
     const customerId = await upsertCustomerFromBooking(trx, {
       shopId: auth.shopId,
       phone: guest.customerPhone,
@@ -112,7 +112,21 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
       .returning('id')
       .executeTakeFirstOrThrow()
     await insertLines(trx, slot, order.id, wanted)
-    await recordBookingEvent(trx, { orderId: order.id, type: 'create', operatorName: operatorName(auth) })
+    const content = {
+      customerName: guest.customerName,
+      customerPhone: guest.customerPhone,
+      businessDate: slot.businessDate,
+      sectionName: section.sectionName,
+      boardName: boardIds.map((id) => numbers.get(id)).join('，'),
+      dinerCount: wanted.reduce((s, w) => s + w.bookDinerCount, 0),
+      operatorName: operatorName(auth),
+      orderSourceName: guest.orderSourceName ?? '',
+    }
+    await recordBookingEvent(
+      trx,
+      { orderId: order.id, type: 'create', operatorName: content.operatorName },
+      { structId: slot.structId, content },
+    )
     return String(order.id)
   })
 }

@@ -1,0 +1,184 @@
+// npm run bench -- server: requests/s and latency of the board, the order list and booking creation.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
+import pg from 'pg'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const duration = Number(process.env.BENCH_SECONDS || 5)
+const pgUrl =
+  process.env.ZELVORA_BENCH_DATABASE_URL ||
+  process.env.ZELVORA_TEST_DATABASE_URL ||
+  'postgres://zelvora_test:zelvora_test@127.0.0.1:5432/zelvora_test'
+
+interface Served {
+  dialect: string
+  main: string
+  plain: string
+  hello: string
+  token: string
+  sid: string
+  sectionId: string
+  date: string
+  bookSectionId: string
+  boardIds: string[]
+}
+
+function serve(url: string): Promise<{ served: Served; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts'), url], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (d) => {
+      out += d
+      const line = out.split('\n').find((l) => l.startsWith('{'))
+      if (line)
+        resolve({
+          served: JSON.parse(line),
+          stop: () => new Promise((r) => (child.once('exit', () => r()), child.kill('SIGTERM'))),
+        })
+    })
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
+  })
+}
+
+async function reachable(url: string) {
+  const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 })
+  try {
+    await c.connect()
+    await c.end()
+    return true
+  } catch {
+    return false
+  }
+}
+
+// a phone's browser always offers gzip; so does every client here, hello world included
+const acceptGzip = { 'accept-encoding': 'gzip' }
+const headersFor = (s: Served) => ({
+  ...acceptGzip,
+  'ap-code': 'principal-cashier',
+  'cashier-token': `Bearer ${s.token}`,
+  'content-type': 'application/json',
+})
+
+function run(opts: autocannon.Options): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) =>
+    autocannon({ duration, ...opts }, (err, res) => (err ? reject(err) : resolve(res))),
+  )
+}
+
+interface Row {
+  dialect: string
+  scenario: string
+  connections: number
+  'req/s': number
+  'p50 ms': number
+  'p99 ms': number
+  errors: number
+}
+
+async function bench(s: Served, rows: Row[]) {
+  const q = (o: Record<string, string | number>) =>
+    new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)]))
+  const board = `/principal-cashier/book-board/page-for-book?${q({ sid: s.sid, pageSize: 9999, sectionId: s.sectionId, businessDate: s.date, flagInRange: 'false' })}`
+  const list = `/principal-cashier/book-order/page?${q({ sid: s.sid, currentPage: 1, pageSize: 500, businessDate: s.date, cashSysSectionId: s.sectionId, sort: 1, bookStatus: '' })}`
+  let n = 0
+  const scenarios: { name: string; url: string; opts: (c: number) => autocannon.Options }[] = [
+    { name: 'hello world', url: s.hello, opts: () => ({ url: `${s.hello}/`, headers: acceptGzip }) },
+    {
+      name: 'board of 300 tables',
+      url: s.main,
+      opts: () => ({ url: s.main + board, headers: headersFor(s) }),
+    },
+    {
+      name: 'board, no snapshot',
+      url: s.plain,
+      opts: () => ({ url: s.plain + board, headers: headersFor(s) }),
+    },
+    { name: 'order list of 500', url: s.main, opts: () => ({ url: s.main + list, headers: headersFor(s) }) },
+    {
+      name: 'booking creation',
+      url: s.main,
+      opts: () => ({
+        url: `${s.main}/principal-cashier/book-order/create`,
+        method: 'POST',
+        headers: headersFor(s),
+        requests: [
+          {
+            setupRequest: (req) => {
+              // every booking takes a table and date of its own
+              const i = n++
+              const date = new Date(Date.now() + (30 + Math.floor(i / s.boardIds.length)) * 86_400_000)
+                .toISOString()
+                .slice(0, 10)
+              return {
+                ...req,
+                body: JSON.stringify({
+                  sid: s.sid,
+                  cashSysSectionId: s.bookSectionId,
+                  businessDate: date,
+                  reachTime: `${date} 08:00:00`,
+                  customerName: '压测',
+                  customerPhone: `139${String(10000000 + (i % 90000000))}`,
+                  detailList: [{ id: s.boardIds[i % s.boardIds.length], boardCount: 1, bookDinerCount: 2 }],
+                }),
+              }
+            },
+          },
+        ],
+      }),
+    },
+  ]
+  const only = process.env.BENCH_ONLY
+  for (const sc of scenarios.filter((x) => !only || x.name.includes(only) || x.name === 'hello world')) {
+    for (const connections of [1, 50]) {
+      const r = await run({ ...sc.opts(connections), connections })
+      rows.push({
+        dialect: s.dialect,
+        scenario: sc.name,
+        connections,
+        'req/s': Math.round(r.requests.average),
+        'p50 ms': r.latency.p50,
+        'p99 ms': r.latency.p99,
+        errors: r.errors + r.non2xx,
+      })
+    }
+  }
+}
+
+const rows: Row[] = []
+const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-'))
+const targets = [path.join(dir, 'bench.sqlite')]
+if (await reachable(pgUrl)) targets.push(pgUrl)
+else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***@')}; SQLite only`)
+for (const url of targets) {
+  const { served, stop } = await serve(url)
+  try {
+    await bench(served, rows)
+  } finally {
+    await stop()
+  }
+}
+rmSync(dir, { recursive: true, force: true })
+
+console.log(`\nnpm run bench -- server   (${duration} s per run; BENCH_SECONDS to change)`)
+console.table(rows)
+for (const dialect of new Set(rows.map((r) => r.dialect))) {
+  for (const c of [1, 50]) {
+    const of = (name: string) =>
+      rows.find((r) => r.dialect === dialect && r.connections === c && r.scenario === name)
+    const board = of('board of 300 tables')
+    const booking = of('booking creation')
+    const hello = of('hello world')!
+    if (board)
+      console.log(
+        `${dialect}, ${c} client(s): board at ${((100 * board['req/s']) / hello['req/s']).toFixed(1)} % of hello world`,
+      )
+    if (booking) console.log(`${dialect}, ${c} client(s): booking creation p99 ${booking['p99 ms']} ms`)
+  }
+}
