@@ -14,6 +14,8 @@ declare module 'solarlunar' {
     isLeap: boolean
     [key: string]: unknown
   }
-  const solarLunar: { solar2lunar(y: number | string, m: number | string, d: number | string): LunarInfo | -1 }
+  const solarLunar: {
+    solar2lunar(y: number | string, m: number | string, d: number | string): LunarInfo | -1
+  }
   export default solarLunar
 }
