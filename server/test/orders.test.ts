@@ -97,6 +97,7 @@ describe('POST /book-order/create', () => {
     ['a missing arrival time', { reachTime: undefined }, /reachTime/],
     ['no tables', { detailList: [] }, /detailList/],
     ['a section that is over', { date: addDays(todayText(), -1) }, /餐段已结束/],
+    ['an arrival on another day', { reachTime: `${freeDate(13)} 08:00:00` }, /到店时间/],
     [
       'a table of another unit',
       { detailList: [{ id: '999999', boardCount: 1, bookDinerCount: 1 }] },

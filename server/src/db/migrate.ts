@@ -1,4 +1,4 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import { Migrator, PostgresAdapter, sql, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from './database'
 import * as core from './migrations/20261222T2030-core'
 
@@ -9,9 +9,20 @@ const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }
 
-/** `schema` names the PostgreSQL schema to keep the migration tables in, when not the default one. */
+/**
+ * `schema` names the PostgreSQL schema for the migration tables; by default the connection's
+ * current one, so migration tables of other schemas in the same database are never mistaken for ours.
+ */
 export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) })
+  const pg = db.getExecutor().adapter instanceof PostgresAdapter
+  const tableSchema =
+    schema ??
+    (pg ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s : undefined)
+  const migrator = new Migrator({
+    db,
+    provider,
+    ...(tableSchema ? { migrationTableSchema: tableSchema } : {}),
+  })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)

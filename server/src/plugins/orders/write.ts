@@ -6,7 +6,7 @@ import type { Auth } from '../../http/auth'
 import { refuse } from '../../http/envelope'
 import { nameInitial } from '../../lib/initial'
 import { amount } from '../../lib/money'
-import { nowText } from '../../lib/time'
+import { isDate, nowText, sectionWindow } from '../../lib/time'
 import {
   bookableSection,
   checkBoardsFree,
@@ -45,6 +45,18 @@ async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
   }
 }
 
+/** The arrival must fall on the business date, or on the next day for a section past midnight. */
+function checkReachTime(
+  reachTime: string,
+  section: { startTime: string; endTime: string },
+  businessDate: string,
+) {
+  const { end } = sectionWindow(businessDate, section.startTime, section.endTime)
+  const day = reachTime.slice(0, 10)
+  if (!isDate(day) || (day !== businessDate && day !== end.slice(0, 10)))
+    throw refuse('到店时间须在预订日期的餐段内')
+}
+
 function guestFields(f: OrderInput) {
   const name = f.customerName.trim()
   if (!name) throw refuse('请输入客户姓名')
@@ -77,6 +89,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
     businessDate: f.businessDate,
   }
   const section = await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
+  checkReachTime(f.reachTime, section, slot.businessDate)
   const wanted = f.detailList.map((l) => {
     const boardId = Number(l.cashBoardId || l.id)
     if (!boardId) throw refuse('请先选择桌台')
@@ -135,6 +148,12 @@ export async function updateOrder(app: FastifyInstance, auth: Auth, f: Static<ty
   const { db } = app
   const order = await ownOrder(db, auth, Number(f.id))
   if (order.bookStatus !== BOOK_STATUS.reserved) throw refuse('只有已预订的订单可以修改')
+  const section = await db
+    .selectFrom('cashSysSection')
+    .select(['startTime', 'endTime'])
+    .where('id', '=', order.sectionId)
+    .executeTakeFirstOrThrow()
+  checkReachTime(f.reachTime, section, order.businessDate)
   const guest = guestFields(f)
   const who = await booker(db, auth, f.bookerId)
   await db.transaction().execute(async (trx) => {
