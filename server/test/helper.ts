@@ -30,6 +30,20 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
+const DDL_LOCK = 724_001
+
+/** Runs `work` while holding a database-wide advisory lock shared by every test file. */
+async function withDdlLock<T>(url: string, work: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: url })
+  await c.connect()
+  try {
+    await c.query('select pg_advisory_lock($1)', [DDL_LOCK])
+    return await work(c)
+  } finally {
+    await c.end()
+  }
+}
+
 /** A fresh database for one test file, optionally holding a fresh schema, migrated and seeded. */
 export async function freshDatabase(options: { seed?: boolean } = {}) {
   let schema: string | undefined
@@ -38,20 +52,20 @@ export async function freshDatabase(options: { seed?: boolean } = {}) {
   if (testDatabaseUrl) {
     url = testDatabaseUrl
     schema = `t_${randomBytes(6).toString('hex')}`
-    const admin = new pg.Client({ connectionString: url })
-    await admin.connect()
-    await admin.query(`create schema ${schema}`)
-    await admin.end()
+    const name = schema
+    await withDdlLock(url, (c) => c.query(`create schema ${name}`))
     dropSchema = async () => {
-      const c = new pg.Client({ connectionString: url })
-      await c.connect()
-      await c.query(`drop schema if exists ${schema} cascade`)
-      await c.end()
+      await withDdlLock(url, (c) => c.query(`drop schema if exists ${name} cascade`))
     }
   }
   const { db, dialect } = createDatabase(url, { schema, poolSize: 10 })
-  await migrateToLatest(db, schema)
-  if (options.seed !== false) await seed(db, PASSWORD)
+  // concurrent schema changes of parallel test files sometimes fail on PostgreSQL; one at a time
+  const prepare = async () => {
+    await migrateToLatest(db, schema)
+    if (options.seed !== false) await seed(db, PASSWORD)
+  }
+  if (testDatabaseUrl) await withDdlLock(testDatabaseUrl, prepare)
+  else await prepare()
   return { db, dialect, url, schema, destroy: async () => (await db.destroy(), await dropSchema()) }
 }
 
