@@ -22,6 +22,8 @@ test.describe('the first day of a new host', () => {
       await expect(page.getByText(section, { exact: true }).first()).toBeVisible()
     }
     await expect(page.getByText(/空闲：\d+\/\d+/).first()).toBeVisible()
+    // the seeded notices are unread for a new operator: the badge counts them
+    await expect(page.locator('[data-test="badge"]')).toHaveText(/^(\d{1,2}|99\+)$/)
 
     const today = dateAhead(0)
     const target = dateAhead(4)
