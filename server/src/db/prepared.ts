@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely'
-import type { Db } from './database'
+import type { Db, DbOrTrx } from './database'
 
 /**
  * A query compiled once and run with new parameter values, for the hottest paths: building and
@@ -24,5 +24,67 @@ export function prepared<R, A extends unknown[]>(
     const parameters = [...compiled.query.parameters]
     compiled.slots.forEach((slots, k) => slots.forEach((i) => (parameters[i] = args[k])))
     return (await db.executeQuery<R>({ ...compiled.query, parameters })).rows
+  }
+}
+
+type Executor = DbOrTrx
+
+interface Shaped {
+  query: CompiledQuery<unknown>
+  /** for each parameter, the index of the argument leaf it takes, or -1 for a constant */
+  slots: number[]
+}
+
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype
+
+/**
+ * Walks the arguments into their leaf values and a key for their shape: list lengths, row keys and
+ * which leaves are left out (Kysely drops undefined columns, so they change the statement).
+ */
+function flatten(value: unknown, leaves: unknown[]): string {
+  if (Array.isArray(value)) return `[${value.map((v) => flatten(v, leaves)).join(',')}]`
+  if (isPlain(value))
+    return `{${Object.keys(value)
+      .map((k) => `${k}:${flatten(value[k], leaves)}`)
+      .join(',')}}`
+  if (value === undefined) return 'u'
+  leaves.push(value)
+  return 'v'
+}
+
+function sentinelsOf(value: unknown, next: { n: number }): unknown {
+  if (Array.isArray(value)) return value.map((v) => sentinelsOf(v, next))
+  if (isPlain(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, sentinelsOf(v, next)]))
+  return value === undefined ? undefined : `\u0000leaf${next.n++}\u0000`
+}
+
+/**
+ * Like prepared(), for arguments that are lists and rows and for use inside a transaction: the
+ * query is compiled once for each shape of its arguments (list lengths, row keys) and run on the
+ * executor given with each call.
+ */
+export function preparedShaped<R, A extends unknown[]>(build: (db: Executor, ...args: A) => Compilable<R>) {
+  const byAdapter = new WeakMap<object, Map<string, Shaped>>()
+  return async (db: Executor, ...args: A): Promise<R[]> => {
+    const leaves: unknown[] = []
+    const key = flatten(args, leaves)
+    const adapter = db.getExecutor().adapter
+    let shapes = byAdapter.get(adapter)
+    if (!shapes) byAdapter.set(adapter, (shapes = new Map()))
+    let shaped = shapes.get(key)
+    if (!shaped) {
+      const query = build(db, ...(sentinelsOf(args, { n: 0 }) as A)).compile()
+      const slots = query.parameters.map((p) => {
+        const m = typeof p === 'string' ? /^\u0000leaf(\d+)\u0000$/.exec(p) : null
+        return m ? Number(m[1]) : -1
+      })
+      shaped = { query, slots }
+      if (shapes.size < 200) shapes.set(key, shaped)
+    }
+    const { query, slots } = shaped
+    const parameters = query.parameters.map((p, i) => (slots[i] < 0 ? p : leaves[slots[i]]))
+    return (await db.executeQuery<R>({ ...query, parameters } as CompiledQuery<R>)).rows
   }
 }

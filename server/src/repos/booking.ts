@@ -2,6 +2,8 @@ import { BOOK_STATUS } from '@zelvora/contract'
 import { sql } from 'kysely'
 import type { Db, DbOrTrx, Trx } from '../db/database'
 import { isUniqueViolation } from '../db/database'
+import { preparedShaped } from '../db/prepared'
+import type { NewBookOrderDetail } from '../db/tables/book-order-detail.table'
 import { refuse } from '../http/envelope'
 import { nowText, sectionWindow } from '../lib/time'
 import { bumpBoardVersion } from './board-version'
@@ -24,6 +26,10 @@ const HELD = [sql.lit(BOOK_STATUS.reserved), sql.lit(BOOK_STATUS.seated)]
 
 const taken = (numbers: string[]) => `桌台【${numbers.join('，')}】已被预订，请重新选择`
 
+const sectionOf = preparedShaped((db, id: number, structId: number) =>
+  db.selectFrom('cashSysSection').selectAll().where('id', '=', id).where('structId', '=', structId),
+)
+
 /** The section of a unit, refused when unknown, inactive or already over on the date. */
 export async function bookableSection(
   db: DbOrTrx,
@@ -31,18 +37,39 @@ export async function bookableSection(
   sectionId: number,
   businessDate: string,
 ) {
-  const section = await db
-    .selectFrom('cashSysSection')
-    .selectAll()
-    .where('id', '=', sectionId)
-    .where('structId', '=', structId)
-    .executeTakeFirst()
+  const [section] = await sectionOf(db, sectionId, structId)
   if (!section || !section.state) throw refuse('餐段不存在或已停用')
   if (sectionWindow(businessDate, section.startTime, section.endTime).end <= nowText()) {
     throw refuse('该餐段已结束，无法预订')
   }
   return section
 }
+
+// the wanted tables with whether each is locked or held for the slot, in one statement
+const boardsForSlot = preparedShaped((db, slot: Slot, boardIds: number[], ignoreLineIds: number[]) =>
+  db
+    .selectFrom('cashBoard as b')
+    .select(['b.id', 'b.boardNumber', 'b.inService'])
+    .select((eb) => {
+      let held = eb
+        .selectFrom('bookOrderDetail as d')
+        .select('d.id')
+        .whereRef('d.boardId', '=', 'b.id')
+        .where('d.sectionId', '=', slot.sectionId)
+        .where('d.businessDate', '=', slot.businessDate)
+        .where('d.bookStatus', 'in', HELD)
+      if (ignoreLineIds.length) held = held.where('d.id', 'not in', ignoreLineIds)
+      const locked = eb
+        .selectFrom('boardLock as l')
+        .select('l.id')
+        .whereRef('l.boardId', '=', 'b.id')
+        .where('l.sectionId', '=', slot.sectionId)
+        .where('l.businessDate', '=', slot.businessDate)
+      return [eb.exists(locked).as('locked'), eb.exists(held).as('held')]
+    })
+    .where('b.structId', '=', slot.structId)
+    .where('b.id', 'in', boardIds),
+)
 
 /**
  * Checks that every wanted table can be held for the slot: it belongs to the unit, is in
@@ -56,57 +83,41 @@ export async function checkBoardsFree(
   ignoreLineIds: number[] = [],
 ) {
   if (new Set(boardIds).size !== boardIds.length) throw refuse('同一桌台不能重复选择')
-  const boards = await trx
-    .selectFrom('cashBoard')
-    .select(['id', 'boardNumber', 'inService'])
-    .where('structId', '=', slot.structId)
-    .where('id', 'in', boardIds)
-    .execute()
-  if (boards.length !== boardIds.length) throw refuse('桌台不存在，请刷新后重新选择')
-  const number = new Map(boards.map((b) => [b.id, b.boardNumber]))
-  const stopped = boards.filter((b) => !b.inService)
-  if (stopped.length)
-    throw refuse(`桌台【${stopped.map((b) => b.boardNumber).join('，')}】已停用，请重新选择`)
-  const locks = await trx
-    .selectFrom('boardLock')
-    .select('boardId')
-    .where('sectionId', '=', slot.sectionId)
-    .where('businessDate', '=', slot.businessDate)
-    .where('boardId', 'in', boardIds)
-    .execute()
-  if (locks.length)
-    throw refuse(`桌台【${locks.map((l) => number.get(l.boardId)).join('，')}】已锁台，请重新选择`)
-  let held = trx
-    .selectFrom('bookOrderDetail')
-    .select('boardId')
-    .where('sectionId', '=', slot.sectionId)
-    .where('businessDate', '=', slot.businessDate)
-    .where('bookStatus', 'in', HELD)
-    .where('boardId', 'in', boardIds)
-  if (ignoreLineIds.length) held = held.where('id', 'not in', ignoreLineIds)
-  const heldRows = await held.execute()
-  if (heldRows.length) throw refuse(taken(heldRows.map((h) => number.get(h.boardId)!)))
+  const rows = await boardsForSlot(trx, slot, boardIds, ignoreLineIds)
+  if (rows.length !== boardIds.length) throw refuse('桌台不存在，请刷新后重新选择')
+  const number = new Map(rows.map((b) => [b.id, b.boardNumber]))
+  const ordered = boardIds.map((id) => rows.find((b) => b.id === id)!)
+  const names = (pick: (b: (typeof rows)[number]) => unknown) =>
+    ordered.filter(pick).map((b) => b.boardNumber)
+  const stopped = names((b) => !b.inService)
+  if (stopped.length) throw refuse(`桌台【${stopped.join('，')}】已停用，请重新选择`)
+  const locked = names((b) => b.locked)
+  if (locked.length) throw refuse(`桌台【${locked.join('，')}】已锁台，请重新选择`)
+  const held = names((b) => b.held)
+  if (held.length) throw refuse(taken(held))
   return number
 }
 
+const insertLineRows = preparedShaped((db, rows: NewBookOrderDetail[]) =>
+  db.insertInto('bookOrderDetail').values(rows),
+)
+
 export async function insertLines(trx: Trx, slot: Slot, orderId: number, wanted: WantedBoard[]) {
   const now = nowText()
-  await trx
-    .insertInto('bookOrderDetail')
-    .values(
-      wanted.map((w) => ({
-        orderId,
-        structId: slot.structId,
-        boardId: w.boardId,
-        sectionId: slot.sectionId,
-        businessDate: slot.businessDate,
-        bookStatus: BOOK_STATUS.reserved,
-        bookDinerCount: w.bookDinerCount,
-        boardCount: w.boardCount,
-        createTime: now,
-      })),
-    )
-    .execute()
+  await insertLineRows(
+    trx,
+    wanted.map((w) => ({
+      orderId,
+      structId: slot.structId,
+      boardId: w.boardId,
+      sectionId: slot.sectionId,
+      businessDate: slot.businessDate,
+      bookStatus: BOOK_STATUS.reserved,
+      bookDinerCount: w.bookDinerCount,
+      boardCount: w.boardCount,
+      createTime: now,
+    })),
+  )
 }
 
 /**

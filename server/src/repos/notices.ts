@@ -1,4 +1,6 @@
 import type { DbOrTrx } from '../db/database'
+import { preparedShaped } from '../db/prepared'
+import type { NewBookOrderNotice } from '../db/tables/book-order-notice.table'
 import { nowText } from '../lib/time'
 
 export type NoticeType = 'create' | 'update' | 'add' | 'change' | 'cancel'
@@ -23,6 +25,10 @@ export interface NoticeContent {
   orderSourceName: string
 }
 
+const insertNotice = preparedShaped((db, row: NewBookOrderNotice) =>
+  db.insertInto('bookOrderNotice').values(row),
+)
+
 export async function writeNotice(
   db: DbOrTrx,
   notice: {
@@ -33,15 +39,12 @@ export async function writeNotice(
     createTime?: string
   },
 ) {
-  await db
-    .insertInto('bookOrderNotice')
-    .values({
-      structId: notice.structId,
-      orderId: notice.orderId,
-      noticeType: notice.type,
-      noticeName: noticeNames[notice.type],
-      contentData: JSON.stringify(notice.content),
-      createTime: notice.createTime ?? nowText(),
-    })
-    .execute()
+  await insertNotice(db, {
+    structId: notice.structId,
+    orderId: notice.orderId,
+    noticeType: notice.type,
+    noticeName: noticeNames[notice.type],
+    contentData: JSON.stringify(notice.content),
+    createTime: notice.createTime ?? nowText(),
+  })
 }

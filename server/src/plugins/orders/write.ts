@@ -2,6 +2,8 @@ import type { Static } from '@sinclair/typebox'
 import { BOOK_STATUS } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import type { DbOrTrx } from '../../db/database'
+import { preparedShaped } from '../../db/prepared'
+import type { NewBookOrder } from '../../db/tables/book-order.table'
 import type { Auth } from '../../http/auth'
 import { refuse } from '../../http/envelope'
 import { nameInitial } from '../../lib/initial'
@@ -81,6 +83,10 @@ function guestFields(f: OrderInput) {
   }
 }
 
+const insertOrder = preparedShaped((db, row: NewBookOrder) =>
+  db.insertInto('bookOrder').values(row).returning('id'),
+)
+
 export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<typeof createFields>) {
   const { db } = app
   const slot = {
@@ -110,20 +116,16 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
       job: guest.customerJob,
     })
     const now = nowText()
-    const order = await trx
-      .insertInto('bookOrder')
-      .values({
-        ...slot,
-        ...guest,
-        ...who,
-        customerId,
-        bookStatus: BOOK_STATUS.reserved,
-        createdBy: auth.operatorId,
-        createTime: now,
-        updateTime: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const [order] = await insertOrder(trx, {
+      ...slot,
+      ...guest,
+      ...who,
+      customerId,
+      bookStatus: BOOK_STATUS.reserved,
+      createdBy: auth.operatorId,
+      createTime: now,
+      updateTime: now,
+    })
     await insertLines(trx, slot, order.id, wanted)
     const content = {
       customerName: guest.customerName,
