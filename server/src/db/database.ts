@@ -1,7 +1,8 @@
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely'
 import pg from 'pg'
 import { ensureSqliteFolder, isPostgresUrl } from '../settings'
+import { GroupCommitDialect, type StatementSource } from './group-commit'
 import type { Database } from './schema'
 
 export type Db = Kysely<Database>
@@ -48,7 +49,10 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('foreign_keys = ON')
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), plugins }),
+    db: new Kysely<Database>({
+      dialect: new GroupCommitDialect(preparedOnce(sqlite)),
+      plugins,
+    }),
     dialect: 'sqlite',
   }
 }
@@ -67,9 +71,10 @@ export function isUniqueViolation(error: unknown): boolean {
  * Keeps each compiled statement, so a query the server runs again and again is prepared once.
  * Kysely runs statements one at a time on the single connection and never iterates them lazily.
  */
-function preparedOnce(sqlite: SQLite.Database) {
+function preparedOnce(sqlite: SQLite.Database): StatementSource {
   const statements = new Map<string, SQLite.Statement>()
   return {
+    sqlite,
     close: () => sqlite.close(),
     prepare(text: string) {
       let statement = statements.get(text)

@@ -29,6 +29,9 @@ export function prepared<R, A extends unknown[]>(
 
 type Executor = DbOrTrx
 
+// marks a placeholder value; no real argument starts and ends with it
+const LEAF = '\u0000leaf\u0000'
+
 interface Shaped {
   query: CompiledQuery<unknown>
   /** for each parameter, the index of the argument leaf it takes, or -1 for a constant */
@@ -57,7 +60,7 @@ function sentinelsOf(value: unknown, next: { n: number }): unknown {
   if (Array.isArray(value)) return value.map((v) => sentinelsOf(v, next))
   if (isPlain(value))
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, sentinelsOf(v, next)]))
-  return value === undefined ? undefined : `\u0000leaf${next.n++}\u0000`
+  return value === undefined ? undefined : `${LEAF}${next.n++}${LEAF}`
 }
 
 /**
@@ -77,8 +80,8 @@ export function preparedShaped<R, A extends unknown[]>(build: (db: Executor, ...
     if (!shaped) {
       const query = build(db, ...(sentinelsOf(args, { n: 0 }) as A)).compile()
       const slots = query.parameters.map((p) => {
-        const m = typeof p === 'string' ? /^\u0000leaf(\d+)\u0000$/.exec(p) : null
-        return m ? Number(m[1]) : -1
+        const inside = typeof p === 'string' && p.startsWith(LEAF) && p.endsWith(LEAF)
+        return inside ? Number(p.slice(LEAF.length, -LEAF.length)) : -1
       })
       shaped = { query, slots }
       if (shapes.size < 200) shapes.set(key, shaped)

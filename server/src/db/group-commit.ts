@@ -1,0 +1,206 @@
+import type SQLite from 'better-sqlite3'
+import {
+  CompiledQuery,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type Kysely,
+  type QueryResult,
+} from 'kysely'
+
+export interface StatementSource {
+  sqlite: SQLite.Database
+  prepare(text: string): SQLite.Statement
+  close(): void
+}
+
+/** Transactions that share one commit; each is answered only once that commit is on disk. */
+class Batch {
+  size = 0
+  readonly startedAt = Date.now()
+  readonly done: Promise<void>
+  resolve!: () => void
+  reject!: (error: unknown) => void
+  constructor() {
+    this.done = new Promise<void>((resolve, reject) => {
+      this.resolve = resolve
+      this.reject = reject
+    })
+    // nobody may be waiting when it fails; every waiter still gets the error
+    this.done.catch(() => {})
+  }
+}
+
+const MAX_BATCH = 64
+const MAX_BATCH_MS = 10
+
+class Lease implements DatabaseConnection {
+  inTransaction = false
+  /** the batch whose commit this lease's writes wait for */
+  batch: Batch | null = null
+
+  constructor(private readonly driver: GroupCommitDriver) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.driver.run(this, query) as QueryResult<R>
+  }
+
+  async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    yield this.driver.run(this, query) as QueryResult<R>
+  }
+}
+
+/**
+ * One SQLite connection whose transactions are committed in groups. Each transaction runs in a
+ * savepoint of an outer transaction that is committed once the connection is free at the end of
+ * the event loop's turn (or sooner when the group is large or old), so fifty bookings arriving together cost one commit
+ * — one sync of the log and each touched page written once — instead of fifty. A transaction is
+ * only reported done after the commit that holds it; should that commit fail, every transaction
+ * of the group fails with it. A write outside a transaction that lands in an open group waits for
+ * the group's commit in the same way.
+ */
+class GroupCommitDriver implements Driver {
+  private locked = false
+  private readonly waiting: (() => void)[] = []
+  private batch: Batch | null = null
+  private flushScheduled = false
+
+  constructor(private readonly source: StatementSource) {}
+
+  async init() {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.locked) await new Promise<void>((resolve) => this.waiting.push(resolve))
+    else this.locked = true
+    return new Lease(this)
+  }
+
+  async releaseConnection(connection: DatabaseConnection) {
+    const lease = connection as Lease
+    const batch = lease.batch
+    if (this.batch && this.batchIsFull()) this.commitBatch()
+    const next = this.waiting.shift()
+    if (next) next()
+    else {
+      this.locked = false
+      if (this.batch && !this.flushScheduled) {
+        // requests read from their sockets in this turn of the event loop join the group first
+        this.flushScheduled = true
+        setImmediate(() => {
+          this.flushScheduled = false
+          if (!this.locked && this.batch) this.commitBatch()
+        })
+      }
+    }
+    if (batch) await batch.done
+  }
+
+  async beginTransaction(connection: DatabaseConnection) {
+    if (this.batch && this.batchIsFull()) this.commitBatch()
+    if (!this.batch) {
+      this.exec('begin')
+      this.batch = new Batch()
+    }
+    this.exec('savepoint group_commit_tx')
+    ;(connection as Lease).inTransaction = true
+  }
+
+  async commitTransaction(connection: DatabaseConnection) {
+    const lease = connection as Lease
+    this.exec('release group_commit_tx')
+    lease.inTransaction = false
+    lease.batch = this.batch
+    this.batch!.size++
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection) {
+    const lease = connection as Lease
+    lease.inTransaction = false
+    // after an error that ended the outer transaction there is nothing left to undo
+    if (!this.source.sqlite.inTransaction) return
+    this.exec('rollback to group_commit_tx')
+    this.exec('release group_commit_tx')
+  }
+
+  async savepoint(connection: DatabaseConnection, name: string) {
+    this.exec(`savepoint "${name}"`)
+  }
+
+  async rollbackToSavepoint(connection: DatabaseConnection, name: string) {
+    this.exec(`rollback to "${name}"`)
+  }
+
+  async releaseSavepoint(connection: DatabaseConnection, name: string) {
+    this.exec(`release "${name}"`)
+  }
+
+  async destroy() {
+    if (this.batch) this.commitBatch()
+    this.source.close()
+  }
+
+  run(lease: Lease, query: CompiledQuery): QueryResult<unknown> {
+    const { sqlite } = this.source
+    const statement = this.source.prepare(query.sql)
+    const grouped = this.batch
+    try {
+      if (statement.reader) return { rows: statement.all(query.parameters) }
+      const { changes, lastInsertRowid } = statement.run(query.parameters)
+      if (grouped && !lease.inTransaction) lease.batch = grouped
+      return {
+        insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+        numAffectedRows: changes != null ? BigInt(changes) : undefined,
+        rows: [],
+      }
+    } catch (error) {
+      // some errors (disk full, I/O) make SQLite roll back the whole outer transaction
+      if (grouped && !sqlite.inTransaction) this.failBatch(error)
+      throw error
+    }
+  }
+
+  private exec(text: string) {
+    this.source.prepare(text).run()
+  }
+
+  private batchIsFull() {
+    return this.batch!.size >= MAX_BATCH || Date.now() - this.batch!.startedAt >= MAX_BATCH_MS
+  }
+
+  private commitBatch() {
+    const batch = this.batch!
+    this.batch = null
+    try {
+      this.exec('commit')
+      batch.resolve()
+    } catch (error) {
+      if (this.source.sqlite.inTransaction) this.exec('rollback')
+      batch.reject(error)
+    }
+  }
+
+  private failBatch(error: unknown) {
+    const batch = this.batch!
+    this.batch = null
+    batch.reject(error)
+  }
+}
+
+export class GroupCommitDialect implements Dialect {
+  constructor(private readonly source: StatementSource) {}
+  createAdapter() {
+    return new SqliteAdapter()
+  }
+  createDriver() {
+    return new GroupCommitDriver(this.source)
+  }
+  createIntrospector(db: Kysely<any>) {
+    return new SqliteIntrospector(db)
+  }
+  createQueryCompiler() {
+    return new SqliteQueryCompiler()
+  }
+}

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { sql } from 'kysely'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createDatabase, type Db } from '../src/db/database'
+
+// transactions on one SQLite connection share commits; each must still be on disk when it returns
+describe('SQLite transactions committed in groups', () => {
+  let dir: string
+  let file: string
+  let db: Db
+  let other: SQLite.Database
+
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'zelvora-group-'))
+    file = path.join(dir, 'g.sqlite')
+    db = createDatabase(file).db
+    await sql`create table t (id integer primary key, v text not null unique)`.execute(db)
+    // a second connection sees only what has been committed
+    other = new SQLite(file, { readonly: true })
+  })
+
+  afterEach(async () => {
+    other.close()
+    await db.destroy()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const insert = (v: string) => sql`insert into t (v) values (${v})`
+  const seen = () => (other.prepare('select v from t order by v').all() as { v: string }[]).map((r) => r.v)
+
+  it('has every transaction committed once it returns, and none of a failed one', async () => {
+    const results = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) =>
+        db.transaction().execute(async (trx) => {
+          await insert(`a${String(i).padStart(2, '0')}`).execute(trx)
+          if (i === 7) throw new Error('refused')
+          await insert(`b${String(i).padStart(2, '0')}`).execute(trx)
+          expect(seen()).not.toContain(`b${String(i).padStart(2, '0')}`)
+        }),
+      ),
+    )
+    expect(results.filter((r) => r.status === 'rejected')).toHaveLength(1)
+    const rows = seen()
+    expect(rows).toHaveLength(38)
+    expect(rows).not.toContain('a07')
+  })
+
+  it('keeps a unique violation to its own transaction', async () => {
+    await insert('taken').execute(db)
+    const results = await Promise.allSettled(
+      ['x', 'taken', 'y'].map((v) => db.transaction().execute((trx) => insert(v).execute(trx))),
+    )
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled'])
+    expect(seen()).toEqual(['taken', 'x', 'y'])
+  })
+
+  it('answers a write outside a transaction only once it is committed', async () => {
+    const pending = db.transaction().execute((trx) => insert('in').execute(trx))
+    await insert('out').execute(db)
+    expect(seen()).toEqual(['in', 'out'])
+    await pending
+  })
+})
