@@ -37,7 +37,7 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
     // an idle client losing its connection must not take the process down
     pool.on('error', () => {})
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), plugins }),
       dialect: 'postgres',
     }
   }
@@ -85,4 +85,33 @@ function preparedOnce(sqlite: SQLite.Database): StatementSource {
       return statement
     },
   }
+}
+
+const statementNames = new Map<string, string>()
+const DML = /^\s*(select|insert|update|delete|with)\b/i
+
+/**
+ * Runs each query as a named prepared statement, parsed and planned once per connection: for the
+ * short queries of the hot paths (the token check above all) planning took longer than running.
+ * The number of names is capped; queries beyond it run unnamed as before.
+ */
+function namedStatements(pool: pg.Pool): pg.Pool {
+  const connect = pool.connect.bind(pool) as () => Promise<pg.PoolClient>
+  const named = new WeakSet<pg.PoolClient>()
+  const wrapped = async () => {
+    const client = await connect()
+    if (!named.has(client)) {
+      named.add(client)
+      const query = client.query.bind(client) as (...args: unknown[]) => unknown
+      client.query = ((text: unknown, values?: unknown) => {
+        if (typeof text !== 'string' || !Array.isArray(values) || !DML.test(text)) return query(text, values)
+        let name = statementNames.get(text)
+        if (!name && statementNames.size < 2000) statementNames.set(text, (name = `z${statementNames.size}`))
+        return name ? query({ name, text, values }) : query(text, values)
+      }) as typeof client.query
+    }
+    return client
+  }
+  pool.connect = wrapped as typeof pool.connect
+  return pool
 }
