@@ -22,12 +22,13 @@ export default async function boardsPlugin(app: FastifyInstance) {
     }),
     data: boardPageSchema,
     handler: async ({ auth, fields: f }) => {
-      if (!isDate(f.businessDate)) throw refuse('参数【businessDate】格式不正确')
       const sectionId = Number(f.sectionId)
       const key = `${auth.structId}|${sectionId}|${f.businessDate}`
       const version = auth.boardVersion
+      // a snapshot only exists for a date that passed the check below
       const cached = snapshots ? app.boardSnapshots.get(key, version) : undefined
       if (cached) return cached
+      if (!isDate(f.businessDate)) throw refuse('参数【businessDate】格式不正确')
       const section = await app.db
         .selectFrom('cashSysSection')
         .select('id')
