@@ -63,8 +63,9 @@ class Lease implements DatabaseConnection {
  * the group's commit in the same way.
  */
 class GroupCommitDriver implements Driver {
-  private locked = false
-  private readonly waiting: (() => void)[] = []
+  // the same lock as Kysely's own SQLite driver: whoever runs first after a release takes it
+  private held: Promise<void> | undefined
+  private release: (() => void) | undefined
   private batch: Batch | null = null
   private flushScheduled = false
 
@@ -73,8 +74,8 @@ class GroupCommitDriver implements Driver {
   async init() {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.locked) await new Promise<void>((resolve) => this.waiting.push(resolve))
-    else this.locked = true
+    while (this.held) await this.held
+    this.held = new Promise<void>((resolve) => (this.release = resolve))
     return new Lease(this)
   }
 
@@ -82,19 +83,18 @@ class GroupCommitDriver implements Driver {
     const lease = connection as Lease
     const batch = lease.batch
     if (this.batch && this.batchIsFull()) this.commitBatch()
-    const next = this.waiting.shift()
-    if (next) next()
-    else {
-      this.locked = false
-      if (this.batch && !this.flushScheduled) {
-        // requests read from their sockets in this turn of the event loop join the group first
-        this.flushScheduled = true
-        setImmediate(() => {
-          this.flushScheduled = false
-          if (!this.locked && this.batch) this.commitBatch()
-        })
-      }
+    const wake = this.release
+    this.held = undefined
+    this.release = undefined
+    if (this.batch && !this.flushScheduled) {
+      // requests read from their sockets in this turn of the event loop join the group first
+      this.flushScheduled = true
+      setImmediate(() => {
+        this.flushScheduled = false
+        if (!this.held && this.batch) this.commitBatch()
+      })
     }
+    wake?.()
     if (batch) await batch.done
   }
 
