@@ -34,10 +34,15 @@ for (const screen of firstScreens) {
   if (manifest[screen]) staticClosure(screen, keys)
   else if (manifest['src/pages/common/not-open.vue']) staticClosure('src/pages/common/not-open.vue', keys)
   const total = [...keys].reduce((sum, k) => sum + gz(manifest[k].file), 0)
-  rows.push([`first screen: ${screen.replace('src/', '')}${manifest[screen] ? '' : ' (not built yet)'}`, total])
+  rows.push([
+    `first screen: ${screen.replace('src/', '')}${manifest[screen] ? '' : ' (not built yet)'}`,
+    total,
+  ])
 }
 const first = staticClosure(entryKey)
-console.log('JavaScript, gzip -9 (command: npm run bench -w @zelvora/bench -- bundle, or node bench/bundle-size.mjs --build)')
+console.log(
+  'JavaScript, gzip -9 (command: npm run bench -w @zelvora/bench -- bundle, or node bench/bundle-size.mjs --build)',
+)
 for (const [name, size] of rows) console.log(`${kb(size)}  ${name}`)
 console.log('\nlazy chunks:')
 const lazy = Object.entries(manifest)

@@ -14,7 +14,10 @@ let failed = false
 for (const g of groups) {
   if ((only && only !== g.name) || !existsSync(g.file)) continue
   console.log(`\n### ${g.name}`)
-  const r = spawnSync(g.cmd, [...(g.pre ?? []), g.file, ...g.args], { stdio: 'inherit', cwd: path.join(here, '..') })
+  const r = spawnSync(g.cmd, [...(g.pre ?? []), g.file, ...g.args], {
+    stdio: 'inherit',
+    cwd: path.join(here, '..'),
+  })
   failed ||= r.status !== 0
 }
 process.exit(failed ? 1 : 0)

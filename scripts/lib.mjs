@@ -7,7 +7,12 @@ import path from 'node:path'
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 export function run(cmd, args, { env, ...options } = {}) {
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...env } })
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...options,
+    env: { ...process.env, ...env },
+  })
   return res.status ?? 1
 }
 

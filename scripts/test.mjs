@@ -38,12 +38,18 @@ function countPlaywright(file) {
 
 const vitest = (ws, name, env) => {
   const file = path.join(out, `${name}.json`)
-  step(name, 'npx', ['vitest', 'run', '--root', ws, '--reporter=default', '--reporter=json', `--outputFile=${file}`], env)
+  step(
+    name,
+    'npx',
+    ['vitest', 'run', '--root', ws, '--reporter=default', '--reporter=json', `--outputFile=${file}`],
+    env,
+  )
   countVitest(file)
 }
 
 step('typecheck', 'npm', ['run', 'typecheck', '--workspaces', '--if-present'])
 step('lint', 'npx', ['eslint', '.'])
+step('format', 'npx', ['prettier', '--check', '.'])
 vitest('app', 'app')
 vitest('server', 'server-sqlite')
 const pg = ensurePostgres()
@@ -53,7 +59,9 @@ else console.log('\n(PostgreSQL not reachable and could not be started: server s
 console.log('\n=== build app ===')
 if (run('npm', ['run', 'build', '-w', '@zelvora/app']) !== 0) failures.push('build app')
 const e2eFile = path.join(out, 'e2e.json')
-step('e2e', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile })
+step('e2e', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
+})
 countPlaywright(e2eFile)
 
 console.log('')
