@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { screenChunks } from './src/platform/nav/chunks'
+import { screenChunks } from './src/platform/nav/chunks.ts'
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
 
