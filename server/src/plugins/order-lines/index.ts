@@ -84,6 +84,21 @@ async function cancelLines(
   return null
 }
 
+/** The reserved order a change names, with its date and section, while that section still takes bookings. */
+async function bookableOrderSlot(
+  app: FastifyInstance,
+  auth: Parameters<typeof reservedOrder>[1],
+  f: { bookOrderId: string; businessDate: string; cashSysSectionId: string },
+) {
+  const order = await reservedOrder(app, auth, Number(f.bookOrderId), {
+    date: f.businessDate,
+    sectionId: f.cashSysSectionId,
+  })
+  const slot = { structId: order.structId, sectionId: order.sectionId, businessDate: order.businessDate }
+  await bookableSection(app.db, slot.structId, slot.sectionId, slot.businessDate)
+  return { order, slot }
+}
+
 export default async function orderLinesPlugin(app: FastifyInstance) {
   operation(app, coreOperations.boardAdd, {
     fields: fields({
@@ -100,12 +115,7 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
       ),
     }),
     handler: async ({ auth, fields: f }) => {
-      const order = await reservedOrder(app, auth, Number(f.bookOrderId), {
-        date: f.businessDate,
-        sectionId: f.cashSysSectionId,
-      })
-      const slot = { structId: order.structId, sectionId: order.sectionId, businessDate: order.businessDate }
-      await bookableSection(app.db, slot.structId, slot.sectionId, slot.businessDate)
+      const { order, slot } = await bookableOrderSlot(app, auth, f)
       const wanted = f.adds.map((a) => ({
         boardId: Number(a.addCashBoardId),
         boardCount: a.boardCount ?? 1,
@@ -157,12 +167,7 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
       ),
     }),
     handler: async ({ auth, fields: f }) => {
-      const order = await reservedOrder(app, auth, Number(f.bookOrderId), {
-        date: f.businessDate,
-        sectionId: f.cashSysSectionId,
-      })
-      const slot = { structId: order.structId, sectionId: order.sectionId, businessDate: order.businessDate }
-      await bookableSection(app.db, slot.structId, slot.sectionId, slot.businessDate)
+      const { order, slot } = await bookableOrderSlot(app, auth, f)
       const lineIds = f.changes.map((c) => Number(c.detailId))
       const boardIds = f.changes.map((c) => Number(c.newCashBoardId))
       await inBookingTransaction(app.db, slot, boardIds, async (trx) => {
