@@ -12,7 +12,7 @@ export interface WineCardItemTable {
   /** 1 unopened, 2 opened */
   stateOpen: Generated<number>
   numSurplus: Generated<number | string>
-  /** 1 per cent, 2 centimetres, 0 and 3 the specification name */
+  /** 1 per cent, 2 centimetres, 0 and 3 the item's own `specName` */
   openStockUnit: Generated<number>
   ruleJson: string | null
   srcRuleJson: string | null
