@@ -28,7 +28,11 @@ interface Served {
 }
 
 function serve(url: string): Promise<{ served: Served; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts'), url], {
+  // BENCH_CPU_PROF=<dir> writes a CPU profile of the server process there
+  const prof = process.env.BENCH_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+    : []
+  const child = spawn(process.execPath, [...prof, '--import', 'tsx', path.join(here, 'serve.ts'), url], {
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
