@@ -1,3 +1,4 @@
+import type { NoticeContentData } from '@zelvora/contract'
 import type { DbOrTrx } from '../db/database'
 import { preparedShaped } from '../db/prepared'
 import type { NewBookOrderNotice } from '../db/tables/book-order-notice.table'
@@ -14,16 +15,7 @@ const noticeNames: Record<NoticeType, string> = {
 }
 
 /** The fields the message centre reads from a notice's `contentData`. */
-export interface NoticeContent {
-  customerName: string
-  customerPhone: string
-  businessDate: string
-  sectionName: string
-  boardName: string
-  dinerCount: number
-  operatorName: string
-  orderSourceName: string
-}
+export type NoticeContent = NoticeContentData
 
 const insertNotice = preparedShaped((db, row: NewBookOrderNotice) =>
   db.insertInto('bookOrderNotice').values(row),
