@@ -59,6 +59,19 @@ function checkReachTime(
     throw refuse('到店时间须在预订日期的餐段内')
 }
 
+/** The store's customer of a booking's guest, created or brought up to date by phone. */
+function guestCustomer(trx: DbOrTrx, shopId: string, guest: ReturnType<typeof guestFields>) {
+  return upsertCustomerFromBooking(trx, {
+    shopId,
+    phone: guest.customerPhone,
+    name: guest.customerName,
+    sex: guest.customerSex,
+    comp: guest.customerComp,
+    dept: guest.customerDept,
+    job: guest.customerJob,
+  })
+}
+
 function guestFields(f: OrderInput) {
   const name = f.customerName.trim()
   if (!name) throw refuse('请输入客户姓名')
@@ -106,15 +119,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
   const boardIds = wanted.map((w) => w.boardId)
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
     const numbers = await checkBoardsFree(trx, slot, boardIds)
-    const customerId = await upsertCustomerFromBooking(trx, {
-      shopId: auth.shopId,
-      phone: guest.customerPhone,
-      name: guest.customerName,
-      sex: guest.customerSex,
-      comp: guest.customerComp,
-      dept: guest.customerDept,
-      job: guest.customerJob,
-    })
+    const customerId = await guestCustomer(trx, auth.shopId, guest)
     const now = nowText()
     const [order] = await insertOrder(trx, {
       ...slot,
@@ -159,15 +164,7 @@ export async function updateOrder(app: FastifyInstance, auth: Auth, f: Static<ty
   const guest = guestFields(f)
   const who = await booker(db, auth, f.bookerId)
   await db.transaction().execute(async (trx) => {
-    const customerId = await upsertCustomerFromBooking(trx, {
-      shopId: auth.shopId,
-      phone: guest.customerPhone,
-      name: guest.customerName,
-      sex: guest.customerSex,
-      comp: guest.customerComp,
-      dept: guest.customerDept,
-      job: guest.customerJob,
-    })
+    const customerId = await guestCustomer(trx, auth.shopId, guest)
     await trx
       .updateTable('bookOrder')
       .set({ ...guest, ...who, customerId, updateTime: nowText() })
