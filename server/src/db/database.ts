@@ -48,6 +48,9 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   sqlite.pragma(`synchronous = ${options.sqliteSync ?? 'FULL'}`)
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('foreign_keys = ON')
+  // a booking runs in a savepoint of the group's transaction; keeping the savepoint's journal of
+  // changed pages in memory instead of a temporary file halved the cost of its writes
+  sqlite.pragma('temp_store = MEMORY')
   return {
     db: new Kysely<Database>({
       dialect: new GroupCommitDialect(preparedOnce(sqlite)),
