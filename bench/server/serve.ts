@@ -20,7 +20,8 @@ if (url.startsWith('postgres')) {
   await c.end()
 }
 const sqliteSync = process.env.BENCH_SQLITE_SYNC === 'NORMAL' ? 'NORMAL' : 'FULL'
-const { db, dialect } = createDatabase(url, { schema, poolSize: 20, sqliteSync })
+const handle = createDatabase(url, { schema, poolSize: 20, sqliteSync })
+const { db, dialect } = handle
 await migrateToLatest(db, schema)
 await seed(db, password)
 const store = await seedBenchUnit(db)
@@ -28,7 +29,7 @@ const settings = { ...loadSettings({}), databaseUrl: url }
 
 const build = async (snapshots: boolean) => {
   process.env.ZELVORA_BOARD_SNAPSHOTS = snapshots ? '1' : '0'
-  const app = await buildApp({ db, dialect, settings })
+  const app = await buildApp({ db, dialect, settings, watch: handle.watch() })
   return { app, base: await app.listen({ host: '127.0.0.1', port: 0 }) }
 }
 const main = await build(true)

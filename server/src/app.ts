@@ -9,6 +9,8 @@ import { validationMessage } from './http/validation-message'
 import { isAppPath, registerStatic } from './static/register'
 import type { Settings } from './settings'
 import { BoardSnapshots } from './plugins/boards/snapshots'
+import type { ChangeWatch } from './db/changes'
+import { AuthCache } from './http/auth-cache'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,6 +18,8 @@ declare module 'fastify' {
     dialect: Dialect
     settings: Settings
     boardSnapshots: BoardSnapshots
+    /** absent without a change watch: then every request reads its token from the store */
+    authCache: AuthCache | undefined
   }
 }
 
@@ -24,6 +28,8 @@ export interface AppOptions {
   dialect: Dialect
   settings: Settings
   logger?: FastifyServerOptions['logger']
+  /** lets the server keep tokens and board versions in memory; closed with the server */
+  watch?: ChangeWatch
 }
 
 const pluginsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'plugins')
@@ -51,6 +57,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('dialect', options.dialect)
   app.decorate('settings', options.settings)
   app.decorate('boardSnapshots', new BoardSnapshots())
+  const authCache = options.watch ? new AuthCache(options.watch) : undefined
+  app.decorate('authCache', authCache)
+  if (authCache) app.addHook('onClose', () => authCache.close())
 
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) {

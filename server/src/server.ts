@@ -5,11 +5,18 @@ import { seedIfEmpty, DEMO } from './seed'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
-const { db, dialect } = createDatabase(settings.databaseUrl)
+const store = createDatabase(settings.databaseUrl)
+const { db, dialect } = store
 await migrateToLatest(db)
 if (settings.seed) await seedIfEmpty(db, settings.demoPassword)
 
-const app = await buildApp({ db, dialect, settings, logger: { level: process.env.LOG_LEVEL || 'info' } })
+const app = await buildApp({
+  db,
+  dialect,
+  settings,
+  watch: store.watch(),
+  logger: { level: process.env.LOG_LEVEL || 'info' },
+})
 const address = await app.listen({ host: settings.host, port: settings.port })
 
 console.log(`Zelvora server on ${address} (${dialect})`)

@@ -22,6 +22,8 @@ export interface TestContext {
   /** signs in and returns the token */
   signIn(username?: string, sid?: string): Promise<string>
   call<T = any>(op: Operation, fields?: Record<string, unknown>, opts?: CallOptions): Promise<ApiEnvelope<T>>
+  /** a connection of its own to the same store, as the till command in another process has */
+  otherConnection(): Db
   close(): Promise<void>
 }
 
@@ -45,10 +47,10 @@ async function withDdlLock<T>(url: string, work: (c: pg.Client) => Promise<T>): 
 }
 
 /** A fresh database for one test file, optionally holding a fresh schema, migrated and seeded. */
-export async function freshDatabase(options: { seed?: boolean } = {}) {
+export async function freshDatabase(options: { seed?: boolean; sqliteFile?: string } = {}) {
   let schema: string | undefined
   let dropSchema = async () => {}
-  let url = ':memory:'
+  let url = options.sqliteFile ?? ':memory:'
   if (testDatabaseUrl) {
     url = testDatabaseUrl
     schema = `t_${randomBytes(6).toString('hex')}`
@@ -58,7 +60,8 @@ export async function freshDatabase(options: { seed?: boolean } = {}) {
       await withDdlLock(url, (c) => c.query(`drop schema if exists ${name} cascade`))
     }
   }
-  const { db, dialect } = createDatabase(url, { schema, poolSize: 10 })
+  const handle = createDatabase(url, { schema, poolSize: 10 })
+  const { db, dialect } = handle
   // concurrent schema changes of parallel test files sometimes fail on PostgreSQL; one at a time
   const prepare = async () => {
     await migrateToLatest(db, schema)
@@ -66,7 +69,14 @@ export async function freshDatabase(options: { seed?: boolean } = {}) {
   }
   if (testDatabaseUrl) await withDdlLock(testDatabaseUrl, prepare)
   else await prepare()
-  return { db, dialect, url, schema, destroy: async () => (await db.destroy(), await dropSchema()) }
+  return {
+    db,
+    dialect,
+    url,
+    schema,
+    watch: handle.watch,
+    destroy: async () => (await db.destroy(), await dropSchema()),
+  }
 }
 
 export function requestFor(op: Operation, fields: Record<string, unknown>, opts: CallOptions = {}) {
@@ -82,15 +92,17 @@ export function requestFor(op: Operation, fields: Record<string, unknown>, opts:
 }
 
 export async function startTestApp(
-  options: { seed?: boolean; settings?: Partial<Settings> } = {},
+  options: { seed?: boolean; settings?: Partial<Settings>; sqliteFile?: string } = {},
 ): Promise<TestContext> {
   const fresh = await freshDatabase(options)
   const settings = { ...loadSettings({}), databaseUrl: fresh.url, ...options.settings }
-  const app = await buildApp({ db: fresh.db, dialect: fresh.dialect, settings })
+  // the server as it runs: tokens and board versions kept in memory while the store allows it
+  const app = await buildApp({ db: fresh.db, dialect: fresh.dialect, settings, watch: fresh.watch() })
   const units = await fresh.db.selectFrom('structInfo').select(['id', 'shopId']).orderBy('id').execute()
   const unitOf = (username: string) =>
     String(units.find((u) => u.shopId === (username === 'other' ? DEMO.otherShopId : DEMO.shopId))?.id ?? '')
 
+  const others: Db[] = []
   const ctx: TestContext = {
     app,
     db: fresh.db,
@@ -108,7 +120,13 @@ export async function startTestApp(
       if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`)
       return res.data.accessToken as string
     },
+    otherConnection() {
+      const other = createDatabase(fresh.url, { schema: fresh.schema, poolSize: 2 }).db
+      others.push(other)
+      return other
+    },
     async close() {
+      await Promise.all(others.map((o) => o.destroy()))
       await app.close()
       await fresh.destroy()
     },

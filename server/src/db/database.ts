@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3'
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely'
 import pg from 'pg'
 import { ensureSqliteFolder, isPostgresUrl } from '../settings'
+import { postgresWatch, sqliteWatch, type ChangeWatch } from './changes'
 import { GroupCommitDialect, type StatementSource } from './group-commit'
 import type { Database } from './schema'
 
@@ -13,6 +14,8 @@ export type Dialect = 'sqlite' | 'postgres'
 export interface DatabaseHandle {
   db: Db
   dialect: Dialect
+  /** starts watching for changes made by other processes (a server wants this; a command does not) */
+  watch(): ChangeWatch
 }
 
 // numeric comes back as text from pg; amounts are read as numbers everywhere
@@ -39,6 +42,7 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), plugins }),
       dialect: 'postgres',
+      watch: () => postgresWatch(url, options.schema),
     }
   }
   ensureSqliteFolder(url)
@@ -57,6 +61,7 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
       plugins,
     }),
     dialect: 'sqlite',
+    watch: () => sqliteWatch(sqlite),
   }
 }
 

@@ -2,6 +2,7 @@ import { AP_CODE_CASHIER } from '@zelvora/contract'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import { prepared } from '../db/prepared'
+import type { AuthCache, TokenRow } from './auth-cache'
 import { OPERATOR_STATE } from '../db/tables/operator.table'
 import { hashToken } from '../lib/token'
 import { nowText } from '../lib/time'
@@ -16,8 +17,8 @@ export interface Auth {
   shopId: string
   /** the unit of this request: its `sid`, else the unit signed in on */
   structId: number
-  /** the unit's board version, read with the token so a board snapshot costs no further query */
-  boardVersion: number
+  /** the unit's board version: remembered, or read with the token, or else asked for */
+  boardVersion(): Promise<number>
 }
 
 export function checkApCode(req: FastifyRequest) {
@@ -81,28 +82,65 @@ function buildLookups(db: Db) {
           .where('t.tokenHash', '=', hash),
       2,
     ),
+    version: prepared(
+      db,
+      (structId: number) => db.selectFrom('boardVersion').select('version').where('structId', '=', structId),
+      1,
+    ),
   }
 }
 
-/** Resolves the token and checks that the requested unit belongs to the operator's shop, in one query. */
-export async function authenticate(db: Db, req: FastifyRequest, sid: string | undefined): Promise<Auth> {
+/**
+ * Resolves the token and checks that the requested unit belongs to the operator's shop, in one
+ * query, or in none when the answer is remembered.
+ */
+export async function authenticate(
+  db: Db,
+  req: FastifyRequest,
+  sid: string | undefined,
+  cache?: AuthCache,
+): Promise<Auth> {
   const token = bearerToken(req)
   if (!token) throw notSignedIn('请先登录')
   let q = lookups.get(db)
   if (!q) lookups.set(db, (q = buildLookups(db)))
   const wanted = sid && /^[0-9]{1,10}$/.test(sid) ? Number(sid) : null
   const hash = hashToken(token)
-  const rows = wanted === null ? await q.token(hash) : await q.tokenAndUnit(hash, wanted)
-  const row = rows[0] as ((typeof rows)[number] & { requestedStructId?: number | null }) | undefined
+  const key = `${hash}|${wanted ?? ''}`
+  const generation = cache ? cache.current() : -1
+  let row: TokenRow | undefined = cache?.token(key)
+  let readVersion: number | undefined
+  if (!row) {
+    const rows = wanted === null ? await q.token(hash) : await q.tokenAndUnit(hash, wanted)
+    const found = rows[0] as ((typeof rows)[number] & { requestedStructId?: number | null }) | undefined
+    if (found) {
+      const { boardVersion, ...rest } = found
+      row = rest
+      readVersion = boardVersion ?? 0
+      cache?.rememberToken(generation, key, row)
+    }
+  }
   if (!row || row.expiresAt <= nowText() || row.state !== OPERATOR_STATE.active) throw notSignedIn()
   if (wanted !== null && row.requestedStructId == null) throw forbidden()
+  const structId = wanted ?? row.tokenStructId
+  if (readVersion !== undefined) cache?.seen(generation, structId, readVersion)
+  const lookup = q
   return {
     operatorId: row.operatorId,
     username: row.username,
     realName: row.realName,
     deptId: row.deptId,
     shopId: row.shopId,
-    structId: wanted ?? row.tokenStructId,
-    boardVersion: row.boardVersion ?? 0,
+    structId,
+    boardVersion: async () => {
+      if (readVersion !== undefined) return readVersion
+      const known = cache?.boardVersion(structId)
+      if (known !== undefined) return known
+      const g = cache ? cache.current() : -1
+      const [v] = await lookup.version(structId)
+      const version = v?.version ?? 0
+      cache?.seen(g, structId, version)
+      return version
+    },
   }
 }

@@ -50,7 +50,9 @@ export function operation<T extends TObject, Public extends boolean = false>(
       const source = (op.method === 'GET' ? req.query : req.body) ?? {}
       const fields = { ...(source as object) } as Record<string, unknown>
       if (op.idInPath) fields.id = (req.params as { id?: string }).id ?? ''
-      const auth = def.public ? null : await authenticate(app.db, req, fields.sid as string | undefined)
+      const auth = def.public
+        ? null
+        : await authenticate(app.db, req, fields.sid as string | undefined, app.authCache)
       const data = await def.handler({ fields: fields as Static<T>, auth: auth as never, req, reply })
       if (data instanceof RawJson) {
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')

@@ -24,7 +24,7 @@ export default async function boardsPlugin(app: FastifyInstance) {
     handler: async ({ auth, fields: f }) => {
       const sectionId = Number(f.sectionId)
       const key = `${auth.structId}|${sectionId}|${f.businessDate}`
-      const version = auth.boardVersion
+      const version = await auth.boardVersion()
       // a snapshot only exists for a date that passed the check below
       const cached = snapshots ? app.boardSnapshots.get(key, version) : undefined
       if (cached) return cached

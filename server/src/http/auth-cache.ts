@@ -1,0 +1,88 @@
+import type { ChangeWatch } from '../db/changes'
+
+/** What a token resolves to, without the board version. */
+export interface TokenRow {
+  operatorId: number
+  username: string
+  realName: string
+  deptId: number | null
+  shopId: string
+  state: number
+  tokenStructId: number
+  expiresAt: string
+  requestedStructId?: number | null
+}
+
+const MAX_TOKENS = 10_000
+const caches = new Set<AuthCache>()
+
+/**
+ * Every write of a board version in this process reports here, inside its transaction: no
+ * remembered version of the unit is trusted until the store has shown the written one.
+ */
+export function boardVersionWritten(structId: number, version: number) {
+  for (const cache of caches) cache.written(structId, version)
+}
+
+/**
+ * Token look-ups and board versions kept between requests, so a board answered from its
+ * snapshot costs no query at all. Everything is dropped whenever another process may have
+ * changed operators, tokens or boards, and nothing is kept while that cannot be known.
+ */
+export class AuthCache {
+  private generation = -1
+  private readonly tokens = new Map<string, TokenRow>()
+  private readonly versions = new Map<number, number>()
+  /** versions written here that the store has not shown committed yet */
+  private readonly awaited = new Map<number, number>()
+
+  constructor(private readonly watch: ChangeWatch) {
+    watch.onBoardVersion((structId, version) => this.seen(this.generation, structId, version))
+    caches.add(this)
+  }
+
+  /** The generation to pass back with what is read now; -1 when nothing may be kept. */
+  current(): number {
+    const g = this.watch.generation()
+    if (g !== this.generation) {
+      this.tokens.clear()
+      this.versions.clear()
+      this.generation = g
+    }
+    return g
+  }
+
+  token(key: string): TokenRow | undefined {
+    return this.current() >= 0 ? this.tokens.get(key) : undefined
+  }
+
+  rememberToken(generation: number, key: string, row: TokenRow) {
+    if (generation < 0 || generation !== this.current()) return
+    if (this.tokens.size >= MAX_TOKENS) this.tokens.clear()
+    this.tokens.set(key, row)
+  }
+
+  boardVersion(structId: number): number | undefined {
+    if (this.current() < 0 || this.awaited.has(structId)) return undefined
+    return this.versions.get(structId)
+  }
+
+  /** A version read from the store, or announced by it. */
+  seen(generation: number, structId: number, version: number) {
+    if (generation < 0 || generation !== this.current()) return
+    // versions only grow: an answer that arrives late never replaces a newer one
+    const known = this.versions.get(structId)
+    if (known === undefined || version > known) this.versions.set(structId, version)
+    const awaited = this.awaited.get(structId)
+    if (awaited !== undefined && version >= awaited) this.awaited.delete(structId)
+  }
+
+  written(structId: number, version: number) {
+    this.awaited.set(structId, Math.max(version, this.awaited.get(structId) ?? 0))
+  }
+
+  async close() {
+    caches.delete(this)
+    await this.watch.close()
+  }
+}
