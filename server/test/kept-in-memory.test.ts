@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { BOOK_STATUS, coreOperations } from '@zelvora/contract'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPERATOR_STATE } from '../src/db/tables/operator.table'
+import { hashToken } from '../src/lib/token'
 import { book, demoStore, freeDate, type Store } from './fixtures'
 import { startTestApp, testDatabaseUrl, type TestContext } from './helper'
 
@@ -88,3 +90,34 @@ describe('what the server keeps in memory', () => {
     expect(res.code).toBe(401)
   })
 })
+
+describe.runIf(testDatabaseUrl)(
+  'what the server keeps in memory, while PostgreSQL cannot tell it of changes',
+  () => {
+    it('keeps nothing while its listening connection is down and starts afresh once it is back', async () => {
+      const host = await t.signIn('demo', store.units.river)
+      // the sign-in's own notice (it clears expired tokens) arrives first, then the token is kept
+      await new Promise((r) => setTimeout(r, 300))
+      expect((await t.call(coreOperations.getUserInfo, {}, { token: host })).code).toBe(200)
+      const other = t.otherConnection()
+      const schema = (await sql<{ s: string }>`select current_schema() as s`.execute(other)).rows[0].s
+      const watching = sql<{ pid: number }>`select pid from pg_stat_activity
+      where application_name = ${`zelvora-watch ${schema}`}`
+      const [listener] = (await watching.execute(other)).rows
+      expect(listener).toBeDefined()
+      await sql`select pg_terminate_backend(${listener.pid})`.execute(other)
+      // gone, and not yet back: the server waits a second before it connects again
+      await eventually(
+        async () => (await watching.execute(other)).rows,
+        (rows) => rows.length === 0,
+      )
+      // the notice of this change is lost with the connection
+      await other.deleteFrom('operatorToken').where('tokenHash', '=', hashToken(host)).execute()
+      const res = await eventually(
+        () => t.call(coreOperations.getUserInfo, {}, { token: host }),
+        (r) => r.code === 401,
+      )
+      expect(res.code).toBe(401)
+    })
+  },
+)

@@ -44,7 +44,11 @@ export function postgresWatch(url: string, schema?: string): ChangeWatch {
     if (!closed) setTimeout(connect, RETRY_MS).unref()
   }
   const connect = async () => {
-    const c = new pg.Client({ connectionString: url })
+    // named, so an operator can tell the listening connection from the pool's
+    const c = new pg.Client({
+      connectionString: url,
+      application_name: `zelvora-watch ${schema ?? ''}`.trim(),
+    })
     c.on('error', () => {})
     c.on('end', () => client === c && retry())
     c.on('notification', (n) => {
