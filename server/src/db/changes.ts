@@ -48,6 +48,9 @@ export function postgresWatch(url: string, schema?: string): ChangeWatch {
     const c = new pg.Client({
       connectionString: url,
       application_name: `zelvora-watch ${schema ?? ''}`.trim(),
+      // a connection that hangs or silently dies must end, so that a new one is tried
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
     })
     c.on('error', () => {})
     c.on('end', () => client === c && retry())
