@@ -185,18 +185,42 @@ export async function seed(db: Db, demoPassword: string) {
       )
       .execute()
 
-    const person = async (
-      shopId: string,
-      depts: Map<string, number>,
-      dept: string,
-      p: Omit<SeedPerson, 'id' | 'deptId' | 'deptName'> & {
-        username: string
-        staffNo: string
-        state?: number
+    // in this order, each with the password hash of its place
+    const people = [
+      { shop: 1, dept: '前厅部', username: 'demo', staffNo: '1001', realName: '陈晓', phone: '13800001001' },
+      { shop: 1, dept: '前厅部', username: 'host1', staffNo: '1002', realName: '林悦', phone: '13800001002' },
+      {
+        shop: 1,
+        dept: '营销部',
+        username: 'sales1',
+        staffNo: '1003',
+        realName: '黄嘉',
+        phone: '13800001003',
       },
-      hash: string,
-    ) => {
-      const deptId = depts.get(dept)!
+      {
+        shop: 1,
+        dept: '管理层',
+        username: 'manager1',
+        staffNo: '1004',
+        realName: '吴经理',
+        phone: '13800001004',
+      },
+      // registered but not approved yet: cannot sign in
+      {
+        shop: 1,
+        dept: '前厅部',
+        username: 'newbie',
+        staffNo: '1005',
+        realName: '',
+        phone: '13800001005',
+        state: 0,
+      },
+      { shop: 2, dept: '前厅部', username: 'other', staffNo: '2001', realName: '王强', phone: '13900002001' },
+    ]
+    const seeded = new Map<string, SeedPerson>()
+    for (const [i, p] of people.entries()) {
+      const shopId = p.shop === 1 ? DEMO.shopId : DEMO.otherShopId
+      const deptId = (p.shop === 1 ? depts1 : depts2).get(p.dept)!
       const id = await seedOperator(trx, {
         shopId,
         deptId,
@@ -204,53 +228,13 @@ export async function seed(db: Db, demoPassword: string) {
         staffNo: p.staffNo,
         realName: p.realName,
         phone: p.phone,
-        passwordHash: hash,
+        passwordHash: hashes[i],
         state: p.state,
       })
-      return { id, realName: p.realName, deptId, deptName: dept, phone: p.phone }
+      seeded.set(p.username, { id, realName: p.realName, deptId, deptName: p.dept, phone: p.phone })
     }
-    const demo = await person(
-      DEMO.shopId,
-      depts1,
-      '前厅部',
-      { username: 'demo', staffNo: '1001', realName: '陈晓', phone: '13800001001' },
-      hashes[0],
-    )
-    const host1 = await person(
-      DEMO.shopId,
-      depts1,
-      '前厅部',
-      { username: 'host1', staffNo: '1002', realName: '林悦', phone: '13800001002' },
-      hashes[1],
-    )
-    const sales = await person(
-      DEMO.shopId,
-      depts1,
-      '营销部',
-      { username: 'sales1', staffNo: '1003', realName: '黄嘉', phone: '13800001003' },
-      hashes[2],
-    )
-    const manager = await person(
-      DEMO.shopId,
-      depts1,
-      '管理层',
-      { username: 'manager1', staffNo: '1004', realName: '吴经理', phone: '13800001004' },
-      hashes[3],
-    )
-    // registered but not approved yet: cannot sign in
-    await person(
-      DEMO.shopId,
-      depts1,
-      '前厅部',
-      { username: 'newbie', staffNo: '1005', realName: '', phone: '13800001005', state: 0 },
-      hashes[4],
-    )
-    const other = await person(
-      DEMO.otherShopId,
-      depts2,
-      '前厅部',
-      { username: 'other', staffNo: '2001', realName: '王强', phone: '13900002001' },
-      hashes[5],
+    const [demo, host1, sales, manager, other] = ['demo', 'host1', 'sales1', 'manager1', 'other'].map(
+      (username) => seeded.get(username)!,
     )
 
     const main = await seedUnit(trx, rnd, {
