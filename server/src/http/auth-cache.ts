@@ -52,8 +52,9 @@ export class AuthCache {
     return g
   }
 
-  token(key: string): TokenRow | undefined {
-    return this.current() >= 0 ? this.tokens.get(key) : undefined
+  /** `generation` is what current() gave for this request */
+  token(generation: number, key: string): TokenRow | undefined {
+    return generation >= 0 ? this.tokens.get(key) : undefined
   }
 
   rememberToken(generation: number, key: string, row: TokenRow) {
@@ -62,8 +63,8 @@ export class AuthCache {
     this.tokens.set(key, row)
   }
 
-  boardVersion(structId: number): number | undefined {
-    if (this.current() < 0 || this.awaited.has(structId)) return undefined
+  boardVersion(generation: number, structId: number): number | undefined {
+    if (generation < 0 || generation !== this.current() || this.awaited.has(structId)) return undefined
     return this.versions.get(structId)
   }
 

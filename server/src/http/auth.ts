@@ -2,10 +2,10 @@ import { AP_CODE_CASHIER } from '@zelvora/contract'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import { prepared } from '../db/prepared'
-import type { AuthCache, TokenRow } from './auth-cache'
 import { OPERATOR_STATE } from '../db/tables/operator.table'
 import { hashToken } from '../lib/token'
 import { nowText } from '../lib/time'
+import type { AuthCache, TokenRow } from './auth-cache'
 import { forbidden, notSignedIn, refuse } from './envelope'
 
 /** The signed-in operator and the business unit a request acts for. */
@@ -108,7 +108,7 @@ export async function authenticate(
   const hash = hashToken(token)
   const key = `${hash}|${wanted ?? ''}`
   const generation = cache ? cache.current() : -1
-  let row: TokenRow | undefined = cache?.token(key)
+  let row: TokenRow | undefined = cache?.token(generation, key)
   let readVersion: number | undefined
   if (!row) {
     const rows = wanted === null ? await q.token(hash) : await q.tokenAndUnit(hash, wanted)
@@ -134,9 +134,9 @@ export async function authenticate(
     structId,
     boardVersion: async () => {
       if (readVersion !== undefined) return readVersion
-      const known = cache?.boardVersion(structId)
-      if (known !== undefined) return known
       const g = cache ? cache.current() : -1
+      const known = cache?.boardVersion(g, structId)
+      if (known !== undefined) return known
       const [v] = await lookup.version(structId)
       const version = v?.version ?? 0
       cache?.seen(g, structId, version)
