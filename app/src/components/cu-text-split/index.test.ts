@@ -70,4 +70,12 @@ describe('cu-text-split', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(wrapper.find('.cu-text-split__more').exists()).toBe(false)
   })
+
+  it.each([0, 150])('leaves no measuring timer behind when removed after %j ms', async (ms) => {
+    const { wrapper } = mountText('一二三四五六七八九十')
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
