@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { FrameHost } from '@/platform'
-import { frameHostKey } from '@/components/cu-view/frame-host'
+import { frameHostKey } from '@/composables/frame-host'
 import CuTextSplit from './index.vue'
 
 // the test DOM lays nothing out: the box is 100 px wide and every character 14 px
