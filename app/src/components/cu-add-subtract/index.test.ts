@@ -65,7 +65,11 @@ describe('cu-add-subtract', () => {
 
   it('keeps a v-model:value in step and still reports input and change', async () => {
     const wrapper = mount(CuAddSubtract, {
-      props: { info: item(5), value: 1, 'onUpdate:value': (value: unknown) => wrapper.setProps({ value }) },
+      props: {
+        info: item(5),
+        value: 1,
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
     })
     await wrapper.find('.cu-add-subtract__btn--plus').trigger('click')
     expect(wrapper.props('value')).toBe(2)

@@ -85,7 +85,11 @@ describe('cu-comp-add-subtract', () => {
 
   it('keeps a v-model:value in step, from the buttons and from the dialog', async () => {
     const wrapper = mount(CuCompAddSubtract, {
-      props: { info: table, value: 2, 'onUpdate:value': (value: unknown) => wrapper.setProps({ value }) },
+      props: {
+        info: table,
+        value: 2,
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
     })
     await buttons(wrapper).plus.trigger('click')
     expect(wrapper.props('value')).toBe(3)

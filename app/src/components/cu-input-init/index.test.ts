@@ -62,7 +62,11 @@ describe('cu-input-init', () => {
 
   it('keeps a v-model:value in step with what is typed, and shows a value set from outside', async () => {
     const wrapper = mount(CuInputInit, {
-      props: { decimal: true, value: '', 'onUpdate:value': (value: unknown) => wrapper.setProps({ value }) },
+      props: {
+        decimal: true,
+        value: '',
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
     })
     const input = wrapper.find('input')
     await input.setValue('12.50')

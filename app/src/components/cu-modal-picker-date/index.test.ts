@@ -83,7 +83,7 @@ describe('cu-modal-picker-date', () => {
       props: {
         mode: 'YYYY-MM',
         value: '2023-11',
-        'onUpdate:value': (value: unknown) => wrapper.setProps({ value }),
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
       },
       slots: { default: '<span class="trigger">日期</span>' },
     })
