@@ -17,6 +17,11 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH')
 }
 
+// One wall clock for the server, the browser and the tests: the restaurants' time zone, unless a run
+// asks for another one (ZELVORA_E2E_TZ=Etc/GMT-11 makes it 02:00 when Shanghai has 23:00).
+process.env.TZ = process.env.ZELVORA_E2E_TZ ?? 'Asia/Shanghai'
+const timezoneId = process.env.TZ
+
 // A fresh database and port for every run; workers inherit them through the environment.
 process.env.ZELVORA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000))
 process.env.ZELVORA_E2E_DB ??= path.join(mkdtempSync(path.join(os.tmpdir(), 'zelvora-e2e-')), 'e2e.sqlite')
@@ -37,6 +42,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId,
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
@@ -49,6 +55,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
+      TZ: timezoneId,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_URL: process.env.ZELVORA_E2E_DB,

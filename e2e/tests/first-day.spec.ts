@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { bindDevice, dateAhead, PASSWORD, pullDown, signIn } from './helpers'
+import { bindDevice, dateAhead, expect, PASSWORD, pullDown, signIn, test } from './helpers'
 
 test.describe('the first day of a new host', () => {
   test('binds the phone, signs in, browses dates and signs out again', async ({ page }) => {

@@ -1,12 +1,37 @@
-import { expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 
-/** The local date `days` from today as "YYYY-MM-DD". */
-export function dateAhead(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+// the config puts the tests, the browser and the server in one time zone, so local dates agree
+const started = new Date()
+/** The day the run belongs to, read once: a run across midnight stays on one day. */
+export const TODAY = dateText(started)
+
+/** TODAY at a local time of day ("HH:mm"). */
+export function todayAt(time: string): Date {
+  const [hours, minutes] = time.split(':').map(Number)
+  return new Date(started.getFullYear(), started.getMonth(), started.getDate(), hours, minutes)
 }
+
+/** The local date `days` after TODAY as "YYYY-MM-DD". */
+export function dateAhead(days: number): string {
+  return dateText(new Date(started.getFullYear(), started.getMonth(), started.getDate() + days))
+}
+
+/**
+ * Every page starts on a controlled clock at `clockTime` of TODAY (then runs on), so whatever depends on
+ * the hour (passed sections, today's slots) shows the same at any hour of the run. The server keeps the
+ * real clock: steps that book choose a later date, which no section of the server has passed yet.
+ */
+export const test = base.extend<{ clockTime: string | null }>({
+  clockTime: ['12:00', { option: true }],
+  page: async ({ page, clockTime }, use) => {
+    if (clockTime) await page.clock.install({ time: todayAt(clockTime) })
+    await use(page)
+  },
+})
+export { expect }
 
 /** A real touch drag from the top of an element downwards, as a thumb pulls a list. */
 export async function pullDown(page: Page, selector: string) {

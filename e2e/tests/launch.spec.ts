@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 
 test.describe('launch', () => {
   test('a phone with nothing stored opens the login route in place of the home screen', async ({ page }) => {

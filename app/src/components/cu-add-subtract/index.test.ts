@@ -62,4 +62,20 @@ describe('cu-add-subtract', () => {
       .trigger('click')
     expect(wrapper.emitted('change')).toEqual([[6]])
   })
+
+  it('keeps a v-model:value in step and still reports input and change', async () => {
+    const wrapper = mount(CuAddSubtract, {
+      props: {
+        info: item(5),
+        value: 1,
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
+    })
+    await wrapper.find('.cu-add-subtract__btn--plus').trigger('click')
+    expect(wrapper.props('value')).toBe(2)
+    expect(wrapper.emitted('input')).toEqual([[2]])
+    expect(wrapper.emitted('change')).toEqual([[2]])
+    await wrapper.setProps({ value: 4 })
+    expect(wrapper.find('.cu-add-subtract__value').text()).toBe('4')
+  })
 })

@@ -34,7 +34,10 @@ describe('agreement line', () => {
     expect(welcomeShown(wrapper)).toBe(false)
   })
 
-  it('"取消" asks again; confirming accepts, cancelling leaves it unaccepted', async () => {
+  it.each([
+    ['cancelling leaves it unaccepted', 'cancel', false],
+    ['confirming accepts', 'success', true],
+  ] as const)('"取消" asks again; %s', async (_name, answer, accepted) => {
     const modal = vi.spyOn(platform.ui, 'modal')
     const wrapper = mountLine()
     await flushPromises()
@@ -48,12 +51,10 @@ describe('agreement line', () => {
       confirmText: '同意',
     })
 
-    options.cancel?.()
-    expect(stored()).not.toBe(true)
-    options.success?.()
+    options[answer]?.()
     await flushPromises()
-    expect(stored()).toBe(true)
-    expect(wrapper.emitted('update:agreeFlag')?.at(-1)).toEqual([true])
+    expect(stored() === true).toBe(accepted)
+    if (accepted) expect(wrapper.emitted('update:agreeFlag')?.at(-1)).toEqual([true])
   })
 
   it('an earlier acceptance shows no dialog, and the check mark flips it', async () => {

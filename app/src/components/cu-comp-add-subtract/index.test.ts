@@ -82,4 +82,20 @@ describe('cu-comp-add-subtract', () => {
     await wrapper.setProps({ value: 7 })
     expect(wrapper.find('.cu-comp-add-subtract__value').text()).toBe('7')
   })
+
+  it('keeps a v-model:value in step, from the buttons and from the dialog', async () => {
+    const wrapper = mount(CuCompAddSubtract, {
+      props: {
+        info: table,
+        value: 2,
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
+    })
+    await buttons(wrapper).plus.trigger('click')
+    expect(wrapper.props('value')).toBe(3)
+    await openAndConfirm(wrapper, '12')
+    expect(wrapper.props('value')).toBe(12)
+    expect(wrapper.find('.cu-comp-add-subtract__value').text()).toBe('12')
+    expect(wrapper.emitted('input')).toEqual([[3], [12]])
+  })
 })

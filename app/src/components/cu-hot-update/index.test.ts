@@ -81,6 +81,7 @@ describe('cu-hot-update', () => {
     expect(options).toMatchObject({ title: '检测到新的版本', content: '请点击【确认】前往下载安装!' })
     expect(options?.showCancel).not.toBe(false)
     options?.success?.()
+    await flushPromises()
     expect(open).toHaveBeenCalledWith(`https://oss.test/app.apk?v=${NOW}`)
   })
 

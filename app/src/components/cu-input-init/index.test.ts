@@ -59,4 +59,21 @@ describe('cu-input-init', () => {
     await wrapper.find('input').trigger('keydown', { key: 'Enter' })
     expect(wrapper.emitted('confirm')).toHaveLength(1)
   })
+
+  it('keeps a v-model:value in step with what is typed, and shows a value set from outside', async () => {
+    const wrapper = mount(CuInputInit, {
+      props: {
+        decimal: true,
+        value: '',
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
+    })
+    const input = wrapper.find('input')
+    await input.setValue('12.50')
+    await vi.waitFor(() => expect(wrapper.props('value')).toBe(12.5))
+    expect(input.element.value).toBe('12.50')
+    expect(lastInput(wrapper)).toBe(12.5)
+    await wrapper.setProps({ value: 7 })
+    expect(input.element.value).toBe('7')
+  })
 })

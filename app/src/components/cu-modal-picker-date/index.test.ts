@@ -77,4 +77,23 @@ describe('cu-modal-picker-date', () => {
     await confirm(wrapper)
     expect(wrapper.emitted('input')).toEqual([['2023-11']])
   })
+
+  it('keeps a v-model:value in step and opens again on it', async () => {
+    const wrapper = mount(CuModalPickerDate, {
+      props: {
+        mode: 'YYYY-MM',
+        value: '2023-11',
+        'onUpdate:value': (value: number | string | null) => wrapper.setProps({ value }),
+      },
+      slots: { default: '<span class="trigger">日期</span>' },
+    })
+    await wrapper.find('.trigger').trigger('click')
+    await turn(wrapper, 1, '12')
+    await confirm(wrapper)
+    expect(wrapper.props('value')).toBe('2023-12')
+    expect(wrapper.emitted('input')).toEqual([['2023-12']])
+    await wrapper.setProps({ value: '2024-03' })
+    await wrapper.find('.trigger').trigger('click')
+    expect(picker(wrapper).props('modelValue')).toEqual(['2024', '03'])
+  })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { FrameHost } from '@/platform'
-import { frameHostKey } from '@/components/cu-view/frame-host'
+import { frameHostKey } from '@/composables/frame-host'
 import CuTextSplit from './index.vue'
 
 // the test DOM lays nothing out: the box is 100 px wide and every character 14 px
@@ -69,5 +69,13 @@ describe('cu-text-split', () => {
     await wrapper.setProps({ text: '短' })
     await vi.advanceTimersByTimeAsync(300)
     expect(wrapper.find('.cu-text-split__more').exists()).toBe(false)
+  })
+
+  it.each([0, 150])('leaves no measuring timer behind when removed after %j ms', async (ms) => {
+    const { wrapper } = mountText('一二三四五六七八九十')
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -7,7 +7,7 @@ import { createTestPage } from '@/platform/fake'
 import { $showModal, openCall, showMsg } from '@/store'
 import CuBubble from '@/components/cu-bubble/index.vue'
 import CuView from './index.vue'
-import { useFrameHost } from './frame-host'
+import { useFrameHost } from '@/composables/frame-host'
 
 // a screen mounted for the page on top of the fake stack
 function mountScreen(slot?: () => unknown) {

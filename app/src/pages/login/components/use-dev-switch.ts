@@ -1,13 +1,14 @@
 import { platform } from '@/platform'
 import { restart } from '@/config'
-import { $showModal, useAppStore } from '@/store'
+import { useAppStore } from '@/store'
+import { confirm } from '@/composables/confirm'
 
 /** The hidden switch between the live and the test backend: five taps on the logo. */
 export function useDevSwitch() {
   const store = useAppStore()
   let devNum = 0
 
-  function tapLogo() {
+  async function tapLogo() {
     const onTest = Number(store.flagDev) === 1
     devNum += onTest ? -1 : 1
     if (Math.abs(devNum) < 5) return
@@ -16,13 +17,13 @@ export function useDevSwitch() {
     void platform.storage.credentials.remove()
     store.setDev(onTest ? 0 : 1)
     devNum = 0
-    $showModal({
+    const restarting = await confirm({
       title: '重启',
       content: `已切换为【${onTest ? '正式' : '测试'}】模式，请重新启动`,
       confirmText: '重启',
       showCancel: false,
-      success: () => void restart(),
     })
+    if (restarting) void restart()
   }
 
   return { tapLogo }
