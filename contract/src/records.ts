@@ -111,6 +111,9 @@ export const Board = Type.Object({
   stopReason: Type.Optional(Nullable(Type.String())),
   flagPrint: Type.Optional(Type.Integer()),
 })
+/** One table of the board as the backend sends it. */
+export type BoardTile = Static<typeof Board>
+
 /**
  * A board tile as the app holds it: the backend's fields, the first reservation's names copied
  * onto the tile, and the app's own marks (`areaName`, `stateBussV2`, `checked`).
@@ -196,14 +199,15 @@ export const BookOrder = Type.Object({
   bookerPhone: Type.String(),
   waiterName: Type.String(),
   waiterPhone: Type.String(),
-  orderSourceId: Type.Union([Type.Integer(), Type.Literal('')]),
+  /** '' when not given */
+  orderSourceId: Type.Union([Type.Integer(), Type.String()]),
   orderSourceName: Type.String(),
-  sourceId: Type.Union([Type.Integer(), Type.Literal('')]),
+  sourceId: Type.Union([Type.Integer(), Type.String()]),
   sourceName: Type.String(),
   orderTypeId: Type.String(),
   orderTypeName: Type.String(),
   mealType: Type.Integer(),
-  mealAmount: Type.Union([Type.Number(), Type.Literal('')]),
+  mealAmount: Type.Union([Type.Number(), Type.String()]),
   amountInfo: Nullable(AmountInfo),
   /** guests of every line as booked */
   bookDinerCount: Type.Integer(),

@@ -19,8 +19,6 @@ export const Amount = Type.Union([
   Type.Number({ minimum: 0, maximum: 99999999 }),
   Type.String({ pattern: '^([0-9]{1,8}(\\.[0-9]{1,2})?)?$' }),
 ])
-/** A number or '' where the backend has none. */
-export const NumberOrBlank = Type.Union([Type.Number(), Type.Literal('')])
 export const IdNumberOrBlank = Type.Union([Type.Integer({ minimum: 0 }), Type.Literal('')])
 
 /** A value or null, written as a type list so the compiled serialiser stays on its fast path. */
@@ -53,12 +51,18 @@ export type CommonFields = Static<typeof CommonFields>
 
 type Merged<A extends TProperties, B extends TProperties> = Omit<A, keyof B> & B
 
+/** The request schema of an operation: its own fields over the common ones. */
+export type WithCommonFields<F extends TObject> = TObject<
+  Merged<typeof CommonFields.properties, F['properties']>
+>
+
 /** Request fields of an operation: its own plus the common ones; unknown fields pass. */
-export const withCommonFields = <T extends TProperties>(
-  own: TObject<T>,
-): TObject<Merged<typeof CommonFields.properties, T>> =>
+export const withCommonFields = <F extends TObject>(own: F): WithCommonFields<F> =>
   Type.Object(
-    { ...CommonFields.properties, ...own.properties } as Merged<typeof CommonFields.properties, T>,
+    { ...CommonFields.properties, ...own.properties } as Merged<
+      typeof CommonFields.properties,
+      F['properties']
+    >,
     {
       additionalProperties: true,
     },

@@ -1,3 +1,4 @@
+import { READ_STATE } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { nowText } from '../../lib/time'
@@ -37,7 +38,7 @@ export async function noticePage(db: Db, auth: Auth, size: number, current: numb
       bookOrderId: n.orderId == null ? '' : String(n.orderId),
       noticeType: n.noticeType,
       noticeName: n.noticeName,
-      readState: n.readTime ? 1 : 0,
+      readState: n.readTime ? READ_STATE.read : READ_STATE.unread,
       createTime: n.createTime,
       contentData: n.contentData,
     })),
