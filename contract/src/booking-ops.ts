@@ -32,8 +32,8 @@ export type LoginRequest = Static<typeof LoginRequest>
 
 export const LoginAnswer = Type.Object({
   accessToken: Type.String(),
-  /** "YYYY-MM-DD HH:mm:ss" */
-  expiresTime: Type.String(),
+  /** "YYYY-MM-DD HH:mm:ss"; the app keeps the token until a request is refused */
+  expiresTime: Type.Optional(Type.String()),
 })
 export type LoginAnswer = Static<typeof LoginAnswer>
 
@@ -70,22 +70,20 @@ export type SectionPageRequest = Static<typeof SectionPageRequest>
 export const SectionBookRequest = Type.Object({ date: DateText })
 export type SectionBookRequest = Static<typeof SectionBookRequest>
 
-export const SectionWithCounters = Type.Composite([
-  Section,
-  Type.Object({
-    boardCount: Type.Integer(),
-    freeBoardCount: Type.Integer(),
-    bookOrderCount: Type.Integer(),
-    bookBoardCount: Type.Integer(),
-    bookCount: Type.Integer(),
-    revokeOrderCount: Type.Integer(),
-    revokeBoardCount: Type.Integer(),
-    revokeCount: Type.Integer(),
-    normalBookOrderCount: Type.Integer(),
-    normalBookBoardCount: Type.Integer(),
-    normalBookCount: Type.Integer(),
-  }),
-])
+export const SectionWithCounters = Type.Object({
+  ...Section.properties,
+  boardCount: Type.Integer(),
+  freeBoardCount: Type.Integer(),
+  bookOrderCount: Type.Integer(),
+  bookBoardCount: Type.Integer(),
+  bookCount: Type.Integer(),
+  revokeOrderCount: Type.Integer(),
+  revokeBoardCount: Type.Integer(),
+  revokeCount: Type.Integer(),
+  normalBookOrderCount: Type.Integer(),
+  normalBookBoardCount: Type.Integer(),
+  normalBookCount: Type.Integer(),
+})
 export type SectionWithCounters = Static<typeof SectionWithCounters>
 
 export const BoardPageRequest = Type.Object({

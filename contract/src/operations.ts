@@ -1,7 +1,7 @@
 // Every backend operation: name, method, path under the API root, request fields and answer data.
 // A path with `idInPath` is followed directly by the value of the `id` request field.
 
-import { Type, type TObject, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox'
 import {
   BindDeviceRequest,
   BoardAddRequest,
@@ -89,6 +89,11 @@ export interface Op<F extends TObject = TObject, D extends TSchema = TSchema> ex
   /** the answer's `data` on success */
   data: D
 }
+
+/** The request fields an operation takes (the common fields come on top). */
+export type FieldsOf<O extends Op> = Static<O['fields']>
+/** The `data` of an operation's successful answer. */
+export type DataOf<O extends Op> = Static<O['data']>
 
 export function op<F extends TObject, D extends TSchema>(
   method: Method,
