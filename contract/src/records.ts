@@ -169,7 +169,23 @@ export const AmountInfo = Type.Object({
 })
 export type AmountInfo = Static<typeof AmountInfo>
 
-export const BookOrder = Type.Object({
+/** The guest's booking figures; absent when the order has no customer. */
+export const CustomerFigures = Type.Object({
+  bookCount: Type.Optional(Type.Integer()),
+  bookBoardCount: Type.Optional(Type.Integer()),
+  revokeCount: Type.Optional(Type.Integer()),
+  bookConsumeAmount: Type.Optional(Type.Number()),
+  bookPerConsumeAmount: Type.Optional(Type.Number()),
+  bookPerBoardConsumeAmount: Type.Optional(Type.Number()),
+  lastBookTime: Type.Optional(Type.String()),
+  lastBookConsumeAmount: Type.Optional(Type.Number()),
+  lastBookBoardCount: Type.Optional(Type.Integer()),
+  lastBookDinerCount: Type.Optional(Type.Integer()),
+  lastBookerName: Type.Optional(Type.String()),
+})
+export type CustomerFigures = Static<typeof CustomerFigures>
+
+const orderFields = {
   id: Type.String(),
   bizSiteId: Type.String(),
   cashSysSectionId: Type.String(),
@@ -214,40 +230,34 @@ export const BookOrder = Type.Object({
   consumeAmount: Type.Number(),
   consumeCount: Type.Integer(),
   detailList: Type.Array(BookOrderDetail),
+}
+
+/** What the detail of one order adds: the guest's likes, dislikes, account manager and figures. */
+const orderDetailFields = {
+  /** JSON text of a list of texts */
+  pref: Type.String(),
+  taboo: Type.String(),
+  managerName: Type.String(),
+  managerDeptName: Type.String(),
+  managerPhone: Type.String(),
+  perConsumeAmount: Type.Number(),
+  perBoardConsumeAmount: Type.Number(),
+}
+
+/** A reservation order with its table lines; the list leaves out what only the detail carries. */
+export const BookOrder = Type.Object({
+  ...orderFields,
+  ...CustomerFigures.properties,
+  ...Type.Partial(Type.Object(orderDetailFields)).properties,
 })
 export type BookOrder = Static<typeof BookOrder>
 
-/** The guest's booking figures; absent when the order has no customer. */
-export const CustomerFigures = Type.Object({
-  bookCount: Type.Optional(Type.Integer()),
-  bookBoardCount: Type.Optional(Type.Integer()),
-  revokeCount: Type.Optional(Type.Integer()),
-  bookConsumeAmount: Type.Optional(Type.Number()),
-  bookPerConsumeAmount: Type.Optional(Type.Number()),
-  bookPerBoardConsumeAmount: Type.Optional(Type.Number()),
-  lastBookTime: Type.Optional(Type.String()),
-  lastBookConsumeAmount: Type.Optional(Type.Number()),
-  lastBookBoardCount: Type.Optional(Type.Integer()),
-  lastBookDinerCount: Type.Optional(Type.Integer()),
-  lastBookerName: Type.Optional(Type.String()),
+/** One order as its detail answers it. */
+export const BookOrderInfo = Type.Object({
+  ...orderFields,
+  ...CustomerFigures.properties,
+  ...orderDetailFields,
 })
-export type CustomerFigures = Static<typeof CustomerFigures>
-
-/** One order as its detail answers it: the record, the guest's figures, likes, dislikes and manager. */
-export const BookOrderInfo = Type.Composite([
-  BookOrder,
-  CustomerFigures,
-  Type.Object({
-    /** JSON text of a list of texts */
-    pref: Type.String(),
-    taboo: Type.String(),
-    managerName: Type.String(),
-    managerDeptName: Type.String(),
-    managerPhone: Type.String(),
-    perConsumeAmount: Type.Number(),
-    perBoardConsumeAmount: Type.Number(),
-  }),
-])
 export type BookOrderInfo = Static<typeof BookOrderInfo>
 
 export const CustomerInfo = Type.Object({
