@@ -1,4 +1,4 @@
-import { coreOperations } from '@zelvora/contract'
+import { coreOperations, READ_STATE } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { operation } from '../../http/operation'
 import { markRead, noticeCount, noticePage } from './notices'
@@ -14,7 +14,7 @@ export default async function noticesPlugin(app: FastifyInstance) {
 
   operation(app, coreOperations.msgUpdate, {
     handler: async ({ auth, fields: f }) => {
-      await markRead(app.db, auth, f.ids.map(Number), f.readState ?? 1)
+      await markRead(app.db, auth, f.ids.map(Number), f.readState ?? READ_STATE.read)
       return noticeCount(app.db, auth)
     },
   })

@@ -1,4 +1,4 @@
-import type { OrderPageRequest } from '@zelvora/contract'
+import { BOOK_STATUS, type OrderPageRequest } from '@zelvora/contract'
 import type { DbOrTrx } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { customerStats } from '../../repos/customer-stats'
@@ -28,7 +28,7 @@ export async function orderDetail(db: DbOrTrx, auth: Auth, id: number) {
         .executeTakeFirst()
     : undefined
   const stats = own.customerId ? await customerStats(db, own.customerId, own.id) : {}
-  const liveBoards = order.detailList.filter((l) => l.bookStatus !== 2).length
+  const liveBoards = order.detailList.filter((l) => l.bookStatus !== BOOK_STATUS.cancelled).length
   return {
     ...order,
     ...stats,
