@@ -19,19 +19,6 @@ export interface Page<T> {
   pages: number
 }
 
-/** Fields the app adds to every request. */
-export interface CommonFields {
-  sid?: string
-  operatorName?: string
-  devName?: string
-  channel?: string
-  channelCode?: string
-  channelName?: string
-  deviceCode?: string
-  deviceName?: string
-  ignoreError?: number | boolean
-}
-
 export const CHANNEL_CODE = 'zelvora-app'
 export const CHANNEL_NAME = 'ZelvoraAPP'
 export const API_ROOT = '/principal-cashier'

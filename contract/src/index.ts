@@ -1,4 +1,6 @@
 export * from './envelope'
+export * from './schema'
+export * from './codes'
 export * from './records'
 export * from './operations'
 export * from './ops'

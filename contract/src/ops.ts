@@ -1,298 +1,294 @@
 // Requests and answers of the follow-up, lookup, report and liquor operations.
 
-/** 0 unread, 1 read */
-export type ReadState = 0 | 1
+import { Type, type Static } from '@sinclair/typebox'
+import { DateText, Id, MomentText, OptionalIdText, PageNo, PageSize, Phone, ShortText } from './schema'
 
-export interface NoticePageRequest {
-  pageSize?: number
-  currentPage?: number
+const Paging = {
+  pageSize: Type.Optional(PageSize),
+  currentPage: Type.Optional(PageNo),
 }
 
-export interface NoticeRecord {
-  id: string
-  bookOrderId: string
-  noticeType: string
-  noticeName: string
-  readState: ReadState
-  createTime: string
+export const NoticePageRequest = Type.Object(Paging)
+export type NoticePageRequest = Static<typeof NoticePageRequest>
+
+/** 0 unread, 1 read (READ_STATE) */
+const ReadStateSchema = Type.Union([Type.Literal(0), Type.Literal(1)])
+
+export const NoticeRecord = Type.Object({
+  id: Type.String(),
+  bookOrderId: Type.String(),
+  noticeType: Type.String(),
+  noticeName: Type.String(),
+  readState: ReadStateSchema,
+  createTime: Type.String(),
   /** JSON text of `NoticeContentData` */
-  contentData: string
-}
+  contentData: Type.String(),
+})
+export type NoticeRecord = Static<typeof NoticeRecord>
 
-export interface NoticeContentData {
-  customerName: string
-  customerPhone: string
-  businessDate: string
-  sectionName: string
-  boardName: string
-  dinerCount: number
-  operatorName: string
-  orderSourceName: string
-}
+export const NoticeContentData = Type.Object({
+  customerName: Type.String(),
+  customerPhone: Type.String(),
+  businessDate: Type.String(),
+  sectionName: Type.String(),
+  boardName: Type.String(),
+  dinerCount: Type.Integer(),
+  operatorName: Type.String(),
+  orderSourceName: Type.String(),
+})
+export type NoticeContentData = Static<typeof NoticeContentData>
 
-export interface NoticeCount {
-  unread: number
-  total: number
-}
+export const NoticeCount = Type.Object({ unread: Type.Integer(), total: Type.Integer() })
+export type NoticeCount = Static<typeof NoticeCount>
 
-export interface NoticeReadRequest {
+export const NoticeReadRequest = Type.Object({
   /** an empty list means every notice of the unit */
-  ids: Array<string | number>
-  readState: ReadState
-}
+  ids: Type.Array(Id, { maxItems: 1000 }),
+  readState: Type.Optional(ReadStateSchema),
+})
+export type NoticeReadRequest = Static<typeof NoticeReadRequest>
 
-export interface CustomerByPhoneRequest {
-  phones: string
-}
+export const CustomerByPhoneRequest = Type.Object({ phones: ShortText(20) })
+export type CustomerByPhoneRequest = Static<typeof CustomerByPhoneRequest>
 
-export interface CustomerByIdRequest {
-  customerId: string
-}
+export const CustomerByIdRequest = Type.Object({ customerId: Id })
+export type CustomerByIdRequest = Static<typeof CustomerByIdRequest>
 
-export interface CustomerDetail {
-  id: string
-  phone: string
-  realName: string
-  remarkName: string
-  nickName: string
-  avatar: string
-  gender: number | null
-  birthday: string
-  lunarBirthday: string
-  comp: string
-  dept: string
-  job: string
-  /** JSON text of a list of texts, as on an order */
-  pref: string
-  taboo: string
-  serviceReq: string
-  description: string
-  managerId: string
-  managerName: string
-  managerPhone: string
-  managerDeptName: string
-  bookCount?: number
-  bookBoardCount?: number
-  revokeCount?: number
-  bookConsumeAmount?: number
-  bookPerConsumeAmount?: number
-  bookPerBoardConsumeAmount?: number
-  lastBookTime?: string
-}
+export const DictItemRequest = Type.Object({
+  /** e.g. BOARD_MENU, BOARD-OPEN-REMARK, BOOK-CAUSE-CANCEL, BOOK-ORDER-SOURCE */
+  sysDictCodeBase: Type.String({ pattern: '^[A-Za-z0-9_-]{1,50}$' }),
+})
+export type DictItemRequest = Static<typeof DictItemRequest>
 
-export interface DictItemRequest {
-  sysDictCodeBase: 'BOARD_MENU' | 'BOARD-OPEN-REMARK' | 'BOOK-CAUSE-CANCEL' | 'BOOK-ORDER-SOURCE' | string
-}
+export const DictItem = Type.Object({
+  id: Type.String(),
+  dictCode: Type.String(),
+  dictItemName: Type.String(),
+  sort: Type.Integer(),
+})
+export type DictItem = Static<typeof DictItem>
 
-export interface DictItem {
-  id: string
-  dictCode: string
-  dictItemName: string
-  sort: number
-}
-
-export interface DeptListRequest {
-  pageSize?: number
+export const DeptListRequest = Type.Object({
+  pageSize: Type.Optional(PageSize),
   /** 1: only departments with an active operator */
-  filterEmptyDept?: number
-}
+  filterEmptyDept: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+})
+export type DeptListRequest = Static<typeof DeptListRequest>
 
-export interface Dept {
-  id: string
-  deptName: string
-  sort: number
-}
+export const Dept = Type.Object({ id: Type.String(), deptName: Type.String(), sort: Type.Integer() })
+export type Dept = Static<typeof Dept>
 
-export interface OperatorPageRequest {
-  keyword?: string
-  deptId?: string
-  pageSize?: number
-  currentPage?: number
-}
+export const OperatorPageRequest = Type.Object({
+  keyword: Type.Optional(ShortText(50)),
+  deptId: Type.Optional(OptionalIdText),
+  ...Paging,
+})
+export type OperatorPageRequest = Static<typeof OperatorPageRequest>
 
-export interface OperatorRecord {
-  id: string
-  username: string
-  staffNo: string
-  realName: string
-  deptId: string
-  deptName: string
-  phone: string
-}
+export const OperatorRecord = Type.Object({
+  id: Type.String(),
+  username: Type.String(),
+  staffNo: Type.String(),
+  realName: Type.String(),
+  deptId: Type.String(),
+  deptName: Type.String(),
+  phone: Type.String(),
+})
+export type OperatorRecord = Static<typeof OperatorRecord>
 
-export interface BoardCusType {
-  id: string
-  boardCusTypeText: string
-  sort: number
-}
+export const BoardCusType = Type.Object({
+  id: Type.String(),
+  boardCusTypeText: Type.String(),
+  sort: Type.Integer(),
+})
+export type BoardCusType = Static<typeof BoardCusType>
 
-export interface AppIdRequest {
-  provider: string
-  bizCode: string
-}
+export const AppIdRequest = Type.Object({ provider: ShortText(20), bizCode: ShortText(20) })
+export type AppIdRequest = Static<typeof AppIdRequest>
 
-export interface AppIdAnswer {
-  appId: string
-}
+export const AppIdAnswer = Type.Object({
+  appId: Type.String(),
+  provider: Type.String(),
+  bizCode: Type.String(),
+})
+export type AppIdAnswer = Static<typeof AppIdAnswer>
 
-export interface StatRange {
-  startTime: string
-  endTime: string
-  startDate?: string
-  endDate?: string
+/** The period of a report: the moments the screens send, else the dates. */
+const StatRange = {
+  startTime: Type.Optional(MomentText),
+  endTime: Type.Optional(MomentText),
+  startDate: Type.Optional(DateText),
+  endDate: Type.Optional(DateText),
 }
+export type StatRange = Static<ReturnType<typeof Type.Object<typeof StatRange>>>
 
-export interface StatForDateRequest extends StatRange {
-  dateType: 'MONTH' | 'DAY'
-}
+export const StatForDateRequest = Type.Object({
+  ...StatRange,
+  dateType: Type.Union([Type.Literal('MONTH'), Type.Literal('DAY')]),
+})
+export type StatForDateRequest = Static<typeof StatForDateRequest>
 
 /** Figures of one period; counts leave cancelled orders and tables out. */
-export interface StatEntry {
-  date: string
-  orderCount: number
-  boardCount: number
-  dinnerCount: number
-  consumeAmount: number
-  consumeCount: number
-  perConsumeAmount: number
-  perBoardConsumeAmount: number
-}
+export const StatEntry = Type.Object({
+  date: Type.String(),
+  orderCount: Type.Integer(),
+  boardCount: Type.Integer(),
+  dinnerCount: Type.Integer(),
+  consumeAmount: Type.Number(),
+  consumeCount: Type.Integer(),
+  perConsumeAmount: Type.Number(),
+  perBoardConsumeAmount: Type.Number(),
+})
+export type StatEntry = Static<typeof StatEntry>
 
-export interface AnalysisRequest extends StatRange {
+export const AnalysisRequest = Type.Object({
+  ...StatRange,
   /** 1 by meal section, 2 by table */
-  type: 1 | 2
-}
+  type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+})
+export type AnalysisRequest = Static<typeof AnalysisRequest>
 
-export interface AnalysisItem {
-  id: string
-  name: string
-  count: number
-}
+export const AnalysisItem = Type.Object({ id: Type.String(), name: Type.String(), count: Type.Integer() })
+export type AnalysisItem = Static<typeof AnalysisItem>
 
-export interface SummaryRequest extends StatRange {
-  keyword?: string
-}
+export const SummaryRequest = Type.Object({ ...StatRange, keyword: Type.Optional(ShortText(50)) })
+export type SummaryRequest = Static<typeof SummaryRequest>
 
-export interface SummaryRow {
-  bookerId: string
-  bookerName: string
-  orderCount: number
-  orderFinishCount: number
-  orderCancelCount: number
-  consumeAmount: number
-  kpiAmount: number
-  consumeCount: number
-  perConsumeAmount: number
-  boardCount: number
-  perBoardConsumeAmount: number
-}
+export const SummaryRow = Type.Object({
+  bookerId: Type.String(),
+  bookerName: Type.String(),
+  orderCount: Type.Integer(),
+  orderFinishCount: Type.Integer(),
+  orderCancelCount: Type.Integer(),
+  consumeAmount: Type.Number(),
+  kpiAmount: Type.Number(),
+  consumeCount: Type.Integer(),
+  perConsumeAmount: Type.Number(),
+  boardCount: Type.Integer(),
+  perBoardConsumeAmount: Type.Number(),
+})
+export type SummaryRow = Static<typeof SummaryRow>
 
-export interface ReportFormsRequest extends StatRange {
-  keyword?: string
+export const ReportFormsRequest = Type.Object({
+  ...StatRange,
+  keyword: Type.Optional(ShortText(50)),
   /** 0 per booker, 1 per customer */
-  type: 0 | 1
-}
+  type: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type ReportFormsRequest = Static<typeof ReportFormsRequest>
 
-export interface ReportFormsRow {
-  bookerId?: string
-  bookerName?: string
-  customerId?: string
-  customerName?: string
-  customerPhone?: string
-  orderCount: number
-  consumeAmount: number
-  kpiAmount: number
-  boardCount: number
-}
+export const ReportFormsRow = Type.Object({
+  bookerId: Type.Optional(Type.String()),
+  bookerName: Type.Optional(Type.String()),
+  customerId: Type.Optional(Type.String()),
+  customerName: Type.Optional(Type.String()),
+  customerPhone: Type.Optional(Type.String()),
+  orderCount: Type.Integer(),
+  consumeAmount: Type.Number(),
+  kpiAmount: Type.Number(),
+  boardCount: Type.Integer(),
+})
+export type ReportFormsRow = Static<typeof ReportFormsRow>
 
-/** 0 confirmed, 1 not reached, 2 pending */
-export type VerifyResult = 0 | 1 | 2
+/** 0 confirmed, 1 not reached, 2 pending (VERIFY_RESULT) */
+const VerifyResultSchema = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])
 
-export interface VerifyAddRequest {
-  bookOrderId: string
-  remark: string
-  verifyResult: VerifyResult
-}
+export const VerifyAddRequest = Type.Object({
+  bookOrderId: Id,
+  remark: Type.String({ minLength: 1, maxLength: 100 }),
+  verifyResult: VerifyResultSchema,
+})
+export type VerifyAddRequest = Static<typeof VerifyAddRequest>
 
-export interface VerifyRecord {
-  id: string
-  bookOrderId: string
-  verifyResult: VerifyResult
-  remark: string
-  operatorName: string
-  createTime: string
-}
+export const VerifyDeleteRequest = Type.Object({ id: Id })
+export type VerifyDeleteRequest = Static<typeof VerifyDeleteRequest>
 
-export interface SmsContentRequest {
-  bookOrderDetailId?: string
-  bookOrderId?: string
-}
+export const VerifyPageRequest = Type.Object({ bookOrderId: Id, ...Paging })
+export type VerifyPageRequest = Static<typeof VerifyPageRequest>
 
-export interface SmsContent {
-  bookOrderId: string
-  phone: string
-  content: string
-}
+export const VerifyRecord = Type.Object({
+  id: Type.String(),
+  bookOrderId: Type.String(),
+  /** VERIFY_RESULT */
+  verifyResult: Type.Integer(),
+  remark: Type.String(),
+  operatorName: Type.String(),
+  createTime: Type.String(),
+})
+export type VerifyRecord = Static<typeof VerifyRecord>
 
-export interface SendSmsRequest {
-  bookOrderId: string
-  phone?: string
-  flagValidPhone?: number
-}
+export const SmsContentRequest = Type.Object({
+  bookOrderDetailId: Type.Optional(OptionalIdText),
+  bookOrderId: Type.Optional(OptionalIdText),
+})
+export type SmsContentRequest = Static<typeof SmsContentRequest>
 
-/** 0 recorded and waiting for a gateway, 1 sent, 2 failed */
-export type SmsSendState = 0 | 1 | 2
+export const SmsContent = Type.Object({
+  bookOrderId: Type.String(),
+  phone: Type.String(),
+  content: Type.String(),
+})
+export type SmsContent = Static<typeof SmsContent>
 
-export interface SmsRecord {
-  id: string
-  bookOrderId: string
-  phone: string
-  content: string
-  sendState: SmsSendState
-  createTime: string
-}
+export const SendSmsRequest = Type.Object({
+  bookOrderId: Id,
+  phone: Type.Optional(Phone),
+  flagValidPhone: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+})
+export type SendSmsRequest = Static<typeof SendSmsRequest>
 
-export interface LiquorPageRequest {
-  phone: string
-  currentPage?: number
-  pageSize?: number
-}
+export const SmsRecord = Type.Object({
+  id: Type.String(),
+  bookOrderId: Type.String(),
+  phone: Type.String(),
+  content: Type.String(),
+  /** SMS_STATE */
+  sendState: Type.Integer(),
+  createTime: Type.String(),
+})
+export type SmsRecord = Static<typeof SmsRecord>
 
-export interface LiquorCookGroup {
-  id: string
-  groupName: string
-  detail: Array<{ id: string; cookName: string }>
-}
+export const LiquorPageRequest = Type.Object({ phone: Phone, ...Paging })
+export type LiquorPageRequest = Static<typeof LiquorPageRequest>
 
-export interface LiquorItem {
-  id: string
-  mainOrderItemId: string
-  dishName: string
-  dishType: number
-  specName: string
-  state: number
-  stateOpen: number
-  numSurplus: number
-  openStockUnit: number
-  ruleJson: string
-  srcRuleJson: string
-  expireTime: string
-  stockDays: number
-  cooks: LiquorCookGroup[]
-}
+export const LiquorCookGroup = Type.Object({
+  id: Type.String(),
+  groupName: Type.String(),
+  detail: Type.Array(Type.Object({ id: Type.String(), cookName: Type.String() })),
+})
+export type LiquorCookGroup = Static<typeof LiquorCookGroup>
 
-export interface LiquorCard {
-  id: string
-  cardNo: string
-  orderNo: string
-  customerName: string
-  phone: string
-  bizSiteId: string
-  bizSiteName: string
-  barName: string
-  cabinetName: string
-  remark: string
-  flagUsed: number
-  createTime: string
-  items: LiquorItem[]
-}
+export const LiquorItem = Type.Object({
+  id: Type.String(),
+  mainOrderItemId: Type.String(),
+  dishName: Type.String(),
+  dishType: Type.Integer(),
+  specName: Type.String(),
+  state: Type.Integer(),
+  stateOpen: Type.Integer(),
+  numSurplus: Type.Number(),
+  openStockUnit: Type.Integer(),
+  ruleJson: Type.String(),
+  srcRuleJson: Type.String(),
+  expireTime: Type.String(),
+  stockDays: Type.Integer(),
+  cooks: Type.Array(LiquorCookGroup),
+})
+export type LiquorItem = Static<typeof LiquorItem>
+
+export const LiquorCard = Type.Object({
+  id: Type.String(),
+  cardNo: Type.String(),
+  orderNo: Type.String(),
+  customerName: Type.String(),
+  phone: Type.String(),
+  bizSiteId: Type.String(),
+  bizSiteName: Type.String(),
+  barName: Type.String(),
+  cabinetName: Type.String(),
+  remark: Type.String(),
+  flagUsed: Type.Integer(),
+  createTime: Type.String(),
+  items: Type.Array(LiquorItem),
+})
+export type LiquorCard = Static<typeof LiquorCard>

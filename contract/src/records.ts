@@ -1,20 +1,296 @@
 // Records as the backend spells them. Ids travel as text.
 
-export interface StructInfo {
-  id: string
-  shopId: string
-  shopName: string
-  structName: string
-  [key: string]: unknown
+import { Type, type Static } from '@sinclair/typebox'
+import { Nullable } from './schema'
+
+export const StructInfo = Type.Object({
+  id: Type.String(),
+  shopId: Type.String(),
+  shopName: Type.String(),
+  structName: Type.String(),
+  address: Type.Optional(Type.String()),
+  phone: Type.Optional(Type.String()),
+})
+export type StructInfo = Static<typeof StructInfo>
+
+export const CashConfig = Type.Object({
+  /** named store settings */
+  detail: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  /** JSON text of the board colours, e.g. {"freeColor":"#fff","freeFontColor":"#333"} */
+  boardColorSet: Type.Optional(Type.String()),
+  sid: Type.Optional(Type.String()),
+})
+export type CashConfig = Static<typeof CashConfig>
+
+export const UserInfo = Type.Object({
+  id: Type.Optional(Type.String()),
+  username: Type.Optional(Type.String()),
+  staffNo: Type.Optional(Type.String()),
+  realName: Type.Optional(Type.String()),
+  phone: Type.Optional(Type.String()),
+  avatar: Type.Optional(Type.String()),
+  deptId: Type.Optional(Type.String()),
+  deptName: Type.Optional(Type.String()),
+  shopId: Type.Optional(Type.String()),
+  sid: Type.Optional(Type.String()),
+})
+/** The signed-in operator; `deviceId` is added by the app from the device. */
+export type UserInfo = Static<typeof UserInfo> & { deviceId?: string }
+
+export const Section = Type.Object({
+  id: Type.String(),
+  sectionName: Type.String(),
+  startTime: Type.String(),
+  endTime: Type.String(),
+  state: Type.Optional(Type.Integer()),
+  sort: Type.Optional(Type.Integer()),
+  boardCount: Type.Optional(Type.Integer()),
+  freeBoardCount: Type.Optional(Type.Integer()),
+  bookOrderCount: Type.Optional(Type.Integer()),
+  bookBoardCount: Type.Optional(Type.Integer()),
+  bookCount: Type.Optional(Type.Integer()),
+  revokeOrderCount: Type.Optional(Type.Integer()),
+  revokeBoardCount: Type.Optional(Type.Integer()),
+  revokeCount: Type.Optional(Type.Integer()),
+  normalBookOrderCount: Type.Optional(Type.Integer()),
+  normalBookBoardCount: Type.Optional(Type.Integer()),
+  normalBookCount: Type.Optional(Type.Integer()),
+})
+/** A meal section; `disabled` is the app's mark for a section that has ended on the chosen date. */
+export type Section = Static<typeof Section> & { disabled?: boolean }
+
+export const BoardArea = Type.Object({
+  id: Type.String(),
+  areaName: Type.String(),
+  deep: Type.Integer(),
+  parentId: Type.Optional(Nullable(Type.String())),
+})
+export type BoardArea = Static<typeof BoardArea>
+
+export const BoardBookInfo = Type.Object({
+  bookerName: Type.String(),
+  reachTime: Type.String(),
+  customerName: Type.String(),
+})
+export type BoardBookInfo = Static<typeof BoardBookInfo>
+
+export const BoardLockInfo = Type.Object({
+  locker: Type.String(),
+  id: Type.Optional(Type.String()),
+  lockTime: Type.Optional(Type.String()),
+})
+export type BoardLockInfo = Static<typeof BoardLockInfo>
+
+/** One table of the booking board; a tile carries only what its state shows. */
+export const Board = Type.Object({
+  id: Type.String(),
+  boardNumber: Type.String(),
+  boardAreaId: Type.String(),
+  stateBuss: Type.Integer(),
+  stateInSection: Type.Integer(),
+  bookCount: Type.Integer(),
+  minFitPeoples: Type.Integer(),
+  maxFitPeoples: Type.Integer(),
+  openLowestBuy: Type.Number(),
+  boardCusTypeText: Type.String(),
+  bookOrderInfoResponses: Type.Optional(Nullable(Type.Array(BoardBookInfo))),
+  cashBoardLockSectionResponses: Type.Optional(Nullable(Type.Array(BoardLockInfo))),
+  hasCache: Type.Optional(Type.Boolean()),
+  amountOriginal: Type.Optional(Type.Number()),
+  amountPaid: Type.Optional(Type.Number()),
+  amountUnpay: Type.Optional(Type.Number()),
+  remark: Type.Optional(Nullable(Type.String())),
+  customerNote: Type.Optional(Nullable(Type.String())),
+  signTransferred: Type.Optional(Nullable(Type.String())),
+  dinersCount: Type.Optional(Nullable(Type.Integer())),
+  bookDinerCount: Type.Optional(Nullable(Type.Integer())),
+  waiterName: Type.Optional(Nullable(Type.String())),
+  phone: Type.Optional(Nullable(Type.String())),
+  containerType: Type.Optional(Nullable(Type.String())),
+  locker: Type.Optional(Nullable(Type.String())),
+  stopReason: Type.Optional(Nullable(Type.String())),
+  flagPrint: Type.Optional(Type.Integer()),
+})
+/** One table of the board as the backend sends it. */
+export type BoardTile = Static<typeof Board>
+
+/**
+ * A board tile as the app holds it: the backend's fields, the first reservation's names copied
+ * onto the tile, and the app's own marks (`areaName`, `stateBussV2`, `checked`).
+ */
+export type Board = Static<typeof Board> & {
+  bookerName?: string | null
+  reachTime?: string | null
+  customerName?: string | null
+  areaName?: string
+  stateBussV2?: number
+  checked?: boolean
 }
 
-export interface CashConfig {
-  /** named store settings */
-  detail?: Record<string, unknown>
-  /** JSON text of the board colours, e.g. {"freeColor":"#fff","freeFontColor":"#333"} */
-  boardColorSet?: string
-  [key: string]: unknown
+export const BoardPage = Type.Object({
+  pageData: Type.Object({
+    records: Type.Array(Board),
+    total: Type.Integer(),
+    size: Type.Integer(),
+    current: Type.Integer(),
+    pages: Type.Integer(),
+  }),
+  boardAreas: Type.Array(BoardArea),
+})
+export type BoardPage = Omit<Static<typeof BoardPage>, 'pageData'> & {
+  pageData: Omit<Static<typeof BoardPage>['pageData'], 'records'> & { records: Board[] }
 }
+
+export const BookOrderDetail = Type.Object({
+  id: Type.String(),
+  cashBoardId: Type.String(),
+  boardNumber: Type.String(),
+  boardAreaId: Type.String(),
+  boardAreaName: Type.String(),
+  /** BOOK_STATUS */
+  bookStatus: Type.Integer(),
+  checkoutState: Type.Optional(Type.Integer()),
+  bookDinerCount: Type.Integer(),
+  boardCount: Type.Integer(),
+  remark: Type.String(),
+  minFitPeoples: Type.Integer(),
+  maxFitPeoples: Type.Integer(),
+})
+export type BookOrderDetail = Static<typeof BookOrderDetail>
+
+/** The deposit of an order as the backend keeps it. */
+export const AmountInfo = Type.Object({
+  bookAmount: Type.Number(),
+  cashPaymentConfigId: Type.Optional(Type.Integer()),
+  receiptNo: Type.String(),
+  payeeId: Type.String(),
+  payeeName: Type.String(),
+  payeeTime: Type.String(),
+})
+export type AmountInfo = Static<typeof AmountInfo>
+
+/** The guest's booking figures; absent when the order has no customer. */
+export const CustomerFigures = Type.Object({
+  bookCount: Type.Optional(Type.Integer()),
+  bookBoardCount: Type.Optional(Type.Integer()),
+  revokeCount: Type.Optional(Type.Integer()),
+  bookConsumeAmount: Type.Optional(Type.Number()),
+  bookPerConsumeAmount: Type.Optional(Type.Number()),
+  bookPerBoardConsumeAmount: Type.Optional(Type.Number()),
+  lastBookTime: Type.Optional(Type.String()),
+  lastBookConsumeAmount: Type.Optional(Type.Number()),
+  lastBookBoardCount: Type.Optional(Type.Integer()),
+  lastBookDinerCount: Type.Optional(Type.Integer()),
+  lastBookerName: Type.Optional(Type.String()),
+})
+export type CustomerFigures = Static<typeof CustomerFigures>
+
+const orderFields = {
+  id: Type.String(),
+  bizSiteId: Type.String(),
+  cashSysSectionId: Type.String(),
+  sectionName: Type.String(),
+  sectionStartTime: Type.String(),
+  sectionEndTime: Type.String(),
+  businessDate: Type.String(),
+  reachTime: Type.String(),
+  createTime: Type.String(),
+  orderUseStartTime: Type.String(),
+  orderUseEndTime: Type.String(),
+  /** BOOK_STATUS */
+  bookStatus: Type.Integer(),
+  flagSms: Type.Integer(),
+  remark: Type.String(),
+  customerId: Type.String(),
+  customerName: Type.String(),
+  customerPhone: Type.String(),
+  customerSex: Type.Optional(Type.Integer()),
+  customerComp: Type.String(),
+  customerDept: Type.String(),
+  customerJob: Type.String(),
+  bookerId: Type.String(),
+  bookerName: Type.String(),
+  bookerDeptId: Type.String(),
+  bookerDeptName: Type.String(),
+  bookerPhone: Type.String(),
+  waiterName: Type.String(),
+  waiterPhone: Type.String(),
+  /** '' when not given */
+  orderSourceId: Type.Union([Type.Integer(), Type.String()]),
+  orderSourceName: Type.String(),
+  sourceId: Type.Union([Type.Integer(), Type.String()]),
+  sourceName: Type.String(),
+  orderTypeId: Type.String(),
+  orderTypeName: Type.String(),
+  mealType: Type.Integer(),
+  mealAmount: Type.Union([Type.Number(), Type.String()]),
+  amountInfo: Nullable(AmountInfo),
+  /** guests of every line as booked */
+  bookDinerCount: Type.Integer(),
+  consumeAmount: Type.Number(),
+  consumeCount: Type.Integer(),
+  detailList: Type.Array(BookOrderDetail),
+}
+
+/** What the detail of one order adds: the guest's likes, dislikes, account manager and figures. */
+const orderDetailFields = {
+  /** JSON text of a list of texts */
+  pref: Type.String(),
+  taboo: Type.String(),
+  managerName: Type.String(),
+  managerDeptName: Type.String(),
+  managerPhone: Type.String(),
+  perConsumeAmount: Type.Number(),
+  perBoardConsumeAmount: Type.Number(),
+}
+
+/** A reservation order with its table lines; the list leaves out what only the detail carries. */
+export const BookOrder = Type.Object({
+  ...orderFields,
+  ...CustomerFigures.properties,
+  ...Type.Partial(Type.Object(orderDetailFields)).properties,
+})
+export type BookOrder = Static<typeof BookOrder>
+
+/** One order as its detail answers it. */
+export const BookOrderInfo = Type.Object({
+  ...orderFields,
+  ...CustomerFigures.properties,
+  ...orderDetailFields,
+})
+export type BookOrderInfo = Static<typeof BookOrderInfo>
+
+export const CustomerInfo = Type.Object({
+  id: Type.String(),
+  phone: Type.String(),
+  realName: Type.String(),
+  remarkName: Type.String(),
+  nickName: Type.String(),
+  avatar: Type.String(),
+  /** 1 先生, 2 女士, anything else not given */
+  gender: Nullable(Type.Integer()),
+  birthday: Type.String(),
+  lunarBirthday: Type.String(),
+  comp: Type.String(),
+  dept: Type.String(),
+  job: Type.String(),
+  /** JSON text of a list of texts, as on an order */
+  pref: Type.String(),
+  taboo: Type.String(),
+  serviceReq: Type.String(),
+  description: Type.String(),
+  managerId: Type.String(),
+  managerName: Type.String(),
+  managerPhone: Type.String(),
+  managerDeptName: Type.String(),
+})
+export type CustomerInfo = Static<typeof CustomerInfo>
+
+/** A customer with the booking figures, as the look-up by id answers it. */
+export const CustomerDetail = Type.Composite([CustomerInfo, CustomerFigures])
+export type CustomerDetail = Static<typeof CustomerDetail>
+
+// The app's settings list: kept on the phone, never sent to the backend.
 
 export interface ConfigOption {
   name: string
@@ -41,195 +317,3 @@ export interface ConfigRecord {
 }
 
 export type ConfigInfo = ConfigRecord[]
-
-export interface Section {
-  id: string
-  sectionName: string
-  startTime: string
-  endTime: string
-  state?: number
-  sort?: number
-  boardCount?: number
-  freeBoardCount?: number
-  bookOrderCount?: number
-  bookBoardCount?: number
-  bookCount?: number
-  revokeOrderCount?: number
-  revokeBoardCount?: number
-  revokeCount?: number
-  normalBookOrderCount?: number
-  normalBookBoardCount?: number
-  normalBookCount?: number
-  /** derived: the section has ended on the chosen date */
-  disabled?: boolean
-}
-
-export interface BoardArea {
-  id: string
-  areaName: string
-  deep: number
-  parentId?: string | null
-}
-
-export interface BoardBookInfo {
-  bookerName: string
-  reachTime: string
-  customerName: string
-}
-
-export interface Board {
-  id: string
-  boardNumber: string
-  boardAreaId: string
-  stateBuss: number
-  stateInSection: number
-  bookOrderInfoResponses?: BoardBookInfo[] | null
-  cashBoardLockSectionResponses?: unknown[] | null
-  bookCount?: number | null
-  bookerName?: string | null
-  reachTime?: string | null
-  customerName?: string | null
-  minFitPeoples?: number
-  maxFitPeoples?: number
-  openLowestBuy?: number
-  boardCusTypeText?: string
-  hasCache?: boolean
-  amountOriginal?: number
-  amountPaid?: number
-  amountUnpay?: number
-  remark?: string | null
-  customerNote?: string | null
-  signTransferred?: string | null
-  dinersCount?: number | null
-  bookDinerCount?: number | null
-  waiterName?: string | null
-  phone?: string | null
-  containerType?: string | number | null
-  locker?: string | null
-  stopReason?: string | null
-  flagPrint?: number
-  // derived by the app
-  areaName?: string
-  stateBussV2?: number
-  checked?: boolean
-}
-
-export interface BoardPage {
-  pageData: { records: Board[]; total: number }
-  boardAreas: BoardArea[]
-}
-
-/** Shared state codes of an order and of its lines. */
-export const BOOK_STATUS = { reserved: 0, seated: 1, cancelled: 2, completed: 3 } as const
-export type BookStatus = (typeof BOOK_STATUS)[keyof typeof BOOK_STATUS]
-
-export interface BookOrderDetail {
-  id: string
-  cashBoardId: string
-  boardNumber: string
-  boardAreaId: string
-  boardAreaName: string
-  bookStatus: BookStatus
-  checkoutState?: number
-  bookDinerCount: number
-  boardCount?: number
-  remark?: string
-  minFitPeoples?: number
-  maxFitPeoples?: number
-}
-
-export interface AmountInfo {
-  bookAmount?: number | string
-  cashPaymentConfigId?: number
-  receiptNo?: string
-  payeeId?: string
-  payeeName?: string
-  payeeTime?: string
-}
-
-export interface BookOrder {
-  id: string
-  bizSiteId: string
-  cashSysSectionId: string
-  sectionName: string
-  sectionStartTime: string
-  sectionEndTime: string
-  businessDate: string
-  reachTime: string
-  createTime: string
-  orderUseStartTime?: string
-  orderUseEndTime?: string
-  bookStatus: BookStatus
-  flagSms?: boolean | number
-  remark?: string
-  customerId?: string
-  customerName: string
-  customerPhone: string
-  customerSex?: number
-  customerComp?: string
-  customerDept?: string
-  customerJob?: string
-  pref?: string
-  taboo?: string
-  bookerId?: string
-  bookerName?: string
-  bookerDeptId?: string
-  bookerDeptName?: string
-  bookerPhone?: string
-  waiterName?: string
-  waiterPhone?: string
-  managerName?: string
-  managerDeptName?: string
-  managerPhone?: string
-  orderSourceId?: string | number
-  orderSourceName?: string
-  sourceId?: string | number
-  sourceName?: string
-  orderTypeId?: string
-  orderTypeName?: string
-  mealType?: number
-  mealAmount?: number | string
-  amountInfo?: AmountInfo | null
-  amountRequest?: AmountInfo | null
-  bookDinerCount: number
-  detailList: BookOrderDetail[]
-  consumeAmount?: number | string
-  consumeCount?: number
-  lastBookTime?: string
-  lastBookConsumeAmount?: number | string
-  lastBookBoardCount?: number
-  lastBookDinerCount?: number
-  lastBookerName?: string
-  bookCount?: number
-  bookBoardCount?: number
-  revokeCount?: number
-  bookConsumeAmount?: number | string
-  bookPerConsumeAmount?: number | string
-  bookPerBoardConsumeAmount?: number | string
-  perConsumeAmount?: number | string
-  perBoardConsumeAmount?: number | string
-  [key: string]: unknown
-}
-
-export interface CustomerInfo {
-  id: string
-  phone: string
-  realName?: string
-  remarkName?: string
-  nickName?: string
-  avatar?: string
-  /** 1 先生, 2 女士, anything else not given */
-  gender?: number
-  lunarBirthday?: string
-  [key: string]: unknown
-}
-
-export interface UserInfo {
-  id?: string
-  realName?: string
-  username?: string
-  phone?: string
-  avatar?: string
-  deviceId?: string
-  [key: string]: unknown
-}

@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '@zelvora/contract'
+import type { ApiEnvelope, CommonFields } from '@zelvora/contract'
 import { platform } from '@/platform'
 import { API_ROOT, AP_CODE_CASHIER, CHANNEL_CODE, CHANNEL_NAME, NETWORK_TIMEOUT } from './values'
 import { remoteUrlFor } from './hosts'
@@ -64,21 +64,23 @@ function firstOf(...values: unknown[]): any {
   return values.find((v) => v !== undefined && v !== null && v !== '') ?? ''
 }
 
-/** Adds the common fields to the caller's own object. */
-export function addCommonFields(data: Rec, state: RequestState): Rec {
+/** Adds the common fields to the caller's own object; a caller's own `sid`, even empty, is kept. */
+export function addCommonFields(data: Rec, state: RequestState): Rec & CommonFields {
   const struct = asRecord(state.structInfo)
   const user = asRecord(state.userInfo)
   const device = asRecord(state.deviceInfo)
   if (!Object.prototype.hasOwnProperty.call(data, 'sid')) data.sid = firstOf(struct.id)
   const devName = firstOf(device.devName, device.devCode, user.deviceId)
-  data.operatorName = firstOf(user.realName, user.username)
-  data.devName = devName
-  data.channel = firstOf(device.channel)
-  data.channelCode = CHANNEL_CODE
-  data.channelName = CHANNEL_NAME
-  data.deviceCode = firstOf(device.devCode)
-  data.deviceName = devName
-  return data
+  const common: Required<Omit<CommonFields, 'sid' | 'ignoreError'>> = {
+    operatorName: firstOf(user.realName, user.username),
+    devName,
+    channel: firstOf(device.channel),
+    channelCode: CHANNEL_CODE,
+    channelName: CHANNEL_NAME,
+    deviceCode: firstOf(device.devCode),
+    deviceName: devName,
+  }
+  return Object.assign(data, common)
 }
 
 async function fail(body: unknown, data: Rec): Promise<never> {

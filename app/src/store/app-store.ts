@@ -1,8 +1,18 @@
 import { defineStore } from 'pinia'
-import type { ApiEnvelope, BoardPage, CashConfig, ConfigInfo, StructInfo, UserInfo } from '@zelvora/contract'
+import type {
+  ApiEnvelope,
+  BoardPage,
+  CashConfig,
+  ConfigInfo,
+  coreOperations,
+  DataOf,
+  StructInfo,
+  UserInfo,
+} from '@zelvora/contract'
 import { platform, type SystemInfo } from '@/platform'
 import { AGREE_URL, PRIVACY_URL, getStore, getToken, mergeConfigInfo, setStore, setToken } from '@/config'
 import * as api from '@/api'
+import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
 import { deriveOrderInfo } from './order'
 
@@ -14,6 +24,7 @@ export interface DeviceInfo extends Partial<SystemInfo> {
 }
 
 type Params = Record<string, any>
+type Core = typeof coreOperations
 
 const POLL_PERIOD = 10000
 const LOGIN_ROUTE = 'pages/login/index'
@@ -125,7 +136,7 @@ export const useAppStore = defineStore('app', {
       if (!getToken()) return
       const res = await api.getUserInfo({})
       const info = await platform.device.getSystemInfo()
-      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      const data: UserInfo = res.data && typeof res.data === 'object' ? res.data : {}
       data.deviceId = info.deviceId
       this.userInfo = data
       setStore('userInfo', data)
@@ -140,13 +151,16 @@ export const useAppStore = defineStore('app', {
       return data
     },
 
-    async getListBoardBook(params: Params): Promise<ApiEnvelope> {
+    async getListBoardBook(
+      params: Fields<Core['getListBoardBook']>,
+    ): Promise<ApiEnvelope<DataOf<Core['getListBoardBook']>>> {
       const res = await api.getListBoardBook(params)
       this.setBoardInfo(deriveStoredBoard(res.data ?? {}))
       return res
     },
 
-    async getInfoOrder(params: Params): Promise<ApiEnvelope> {
+    // the order comes back with the app's derived fields added
+    async getInfoOrder(params: Fields<Core['getInfoOrder']>): Promise<ApiEnvelope> {
       const res = await api.getInfoOrder(params)
       if (res.data && typeof res.data === 'object') deriveOrderInfo(res.data)
       return res

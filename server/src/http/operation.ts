@@ -1,8 +1,9 @@
-import { API_ROOT, type Operation } from '@zelvora/contract'
+import { API_ROOT, type Op, type Operation } from '@zelvora/contract'
 import type { Static, TObject } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { authenticate, checkApCode, type Auth } from './auth'
 import { ok, RawJson } from './envelope'
+import { fields as requestFields, type RequestSchema } from './fields'
 
 export interface OperationContext<F, Public extends boolean> {
   fields: F
@@ -11,35 +12,47 @@ export interface OperationContext<F, Public extends boolean> {
   reply: FastifyReply
 }
 
-export interface OperationDef<T extends TObject, Public extends boolean> {
+/** What a handler may answer: the operation's data, or for a pre-serialised answer its bytes. */
+export type Answer<O extends Op, Serialised extends boolean> =
+  Static<O['data']> | (Serialised extends true ? RawJson : never)
+
+export interface OperationDef<
+  O extends Op,
+  Public extends boolean,
+  Serialised extends boolean,
+  F extends O['fields'],
+> {
   /** reachable without a token (sign-in, device binding) */
   public?: Public
-  fields: T
-  /** schema of `data` on success; serialises big answers without waste */
-  data?: object
-  handler: (ctx: OperationContext<Static<T>, Public>) => Promise<unknown>
+  /** a tighter form of the contract's request fields, where the server needs one */
+  fields?: F
+  /** big answers: serialised by a function compiled from the answer schema, or sent as bytes kept from before */
+  serialised?: Serialised
+  handler: (ctx: OperationContext<Static<RequestSchema<F>>, Public>) => Promise<Answer<O, Serialised>>
 }
 
 export const routeUrl = (op: Operation) => `${API_ROOT}${op.path}${op.idInPath ? ':id' : ''}`
 
 /** Registers the handler of one catalogue entry with its request schema, token check and unit guard. */
-export function operation<T extends TObject, Public extends boolean = false>(
-  app: FastifyInstance,
-  op: Operation,
-  def: OperationDef<T, Public>,
-) {
+export function operation<
+  O extends Op,
+  Public extends boolean = false,
+  Serialised extends boolean = false,
+  F extends O['fields'] = O['fields'],
+>(app: FastifyInstance, op: O, def: OperationDef<O, Public, Serialised, F>) {
   const input = op.method === 'GET' ? 'querystring' : 'body'
+  const request: TObject = requestFields(def.fields ?? op.fields)
   app.route({
     method: op.method,
     url: routeUrl(op),
     schema: {
-      [input]: def.fields,
-      ...(def.data
+      [input]: request,
+      ...(def.serialised
         ? {
             response: {
               200: {
                 type: 'object',
-                properties: { code: { type: 'integer' }, msg: { type: 'string' }, data: def.data },
+                properties: { code: { type: 'integer' }, msg: { type: 'string' }, data: op.data },
               },
             },
           }
@@ -53,7 +66,7 @@ export function operation<T extends TObject, Public extends boolean = false>(
       const auth = def.public
         ? null
         : await authenticate(app.db, req, fields.sid as string | undefined, app.authCache)
-      const data = await def.handler({ fields: fields as Static<T>, auth: auth as never, req, reply })
+      const data = await def.handler({ fields: fields as never, auth: auth as never, req, reply })
       if (data instanceof RawJson) {
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
         if (data.gzipped && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {

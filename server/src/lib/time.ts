@@ -1,3 +1,5 @@
+import { sectionEndsNextDay } from '@zelvora/contract'
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const formatDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -26,6 +28,6 @@ export const isMoment = (value: string) =>
 
 /** The time window of a section on a date; a section ending before it starts ends the next day. */
 export function sectionWindow(date: string, startTime: string, endTime: string) {
-  const endDate = endTime < startTime ? addDays(date, 1) : date
+  const endDate = sectionEndsNextDay(startTime, endTime) ? addDays(date, 1) : date
   return { start: `${date} ${startTime}`, end: `${endDate} ${endTime}` }
 }

@@ -1,4 +1,4 @@
-import type { Board, CashConfig } from '@zelvora/contract'
+import { STATE_BUSS, type Board, type CashConfig } from '@zelvora/contract'
 import { getStore } from '../storage'
 
 export interface ColorPair {
@@ -40,6 +40,6 @@ export function getFontColorByKey(key: string): string {
 
 /** The pre-bill colours of an open table whose pre-bill has been printed; otherwise nothing. */
 export function getStylePrint(board: Partial<Board> | null | undefined): ColorPair | undefined {
-  if (board?.stateBuss !== 1 || !(Number(board.flagPrint) & PRINTED_PRE)) return undefined
+  if (board?.stateBuss !== STATE_BUSS.open || !(Number(board.flagPrint) & PRINTED_PRE)) return undefined
   return getColorBgFontByKey('printedPre')
 }

@@ -1,4 +1,4 @@
-import type { Board, BoardArea } from '@zelvora/contract'
+import { IN_SECTION, STATE_BUSS, type Board, type BoardArea } from '@zelvora/contract'
 import { dayjs } from '../dayjs-locale'
 
 export interface BoardData<T extends Partial<Board> = Partial<Board>> {
@@ -28,13 +28,16 @@ function offeredAreas(areas: BoardData['boardAreas']): Partial<BoardArea>[] {
   )
 }
 
+/** The board's own states beside the backend's codes it passes through. */
+const BOARD_STATE = { free: 0, locked: 2, reserved: 10 } as const
+
 function boardState(board: Partial<Board>, flagInRange: boolean): number | undefined {
   let state = board.stateBuss
-  if (state === 1 && !flagInRange) state = 0
-  if (state !== 1) state = board.stateInSection
+  if (state === STATE_BUSS.open && !flagInRange) state = BOARD_STATE.free
+  if (state !== STATE_BUSS.open) state = board.stateInSection
   // a lock outranks free, open and reserved; only out of service wins over it
-  if (state !== 3 && board.cashBoardLockSectionResponses != null) state = 2
-  return state === 4 ? 10 : state
+  if (state !== IN_SECTION.stopped && board.cashBoardLockSectionResponses != null) state = BOARD_STATE.locked
+  return state === IN_SECTION.reserved ? BOARD_STATE.reserved : state
 }
 
 function fillFromFirstReservation(board: Partial<Board>): void {
@@ -64,9 +67,9 @@ function derive<T extends Partial<Board>>(
       Array.isArray(board.bookOrderInfoResponses) &&
       board.bookOrderInfoResponses.length > 0
     )
-      board.stateInSection = 4
+      board.stateInSection = IN_SECTION.reserved
     board.stateBussV2 = boardState(board, options.flagInRange)
-    board.checked = board.stateBussV2 === 0 && selected.has(String(board.id))
+    board.checked = board.stateBussV2 === BOARD_STATE.free && selected.has(String(board.id))
     fillFromFirstReservation(board)
   }
   return { area, list: list as (T & DerivedFields)[] }

@@ -1,4 +1,4 @@
-import type { Section } from '@zelvora/contract'
+import { sectionEndsNextDay, type Section } from '@zelvora/contract'
 import { dayjs } from '../dayjs-locale'
 
 const today = () => dayjs().format('YYYY-MM-DD')
@@ -9,9 +9,8 @@ export function getFlagInEndBefore(
   endTime = '23:59:59',
   date: string = today(),
 ): boolean {
-  const start = dayjs(`${date} ${startTime}`)
   let end = dayjs(`${date} ${endTime}`)
-  if (end.isBefore(start)) end = end.add(1, 'day')
+  if (sectionEndsNextDay(startTime, endTime)) end = end.add(1, 'day')
   return dayjs().isBefore(end)
 }
 

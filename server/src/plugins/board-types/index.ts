@@ -1,11 +1,9 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { fields } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 export default async function boardTypesPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getListBoardType, {
-    fields: fields({}),
     handler: async ({ auth }) => {
       const rows = await app.db
         .selectFrom('boardType')

@@ -1,26 +1,16 @@
 import { gzipSync } from 'node:zlib'
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { refuse, RawJson } from '../../http/envelope'
-import { DateText, fields, Flag, Id } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { isDate } from '../../lib/time'
 import { boardPage } from './board-page'
-import { boardPageSchema } from './schema'
 
 export default async function boardsPlugin(app: FastifyInstance) {
   const snapshots = process.env.ZELVORA_BOARD_SNAPSHOTS !== '0'
 
   operation(app, coreOperations.getListBoardBook, {
-    fields: fields({
-      sectionId: Id,
-      businessDate: DateText,
-      pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
-      currentPage: Type.Optional(Type.Integer({ minimum: 1 })),
-      flagInRange: Type.Optional(Flag),
-    }),
-    data: boardPageSchema,
+    serialised: true,
     handler: async ({ auth, fields: f }) => {
       const sectionId = Number(f.sectionId)
       const key = `${auth.structId}|${sectionId}|${f.businessDate}`

@@ -1,6 +1,5 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { fields, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 // the invitation is a WeChat mini-program; no other provider is bound to a store
@@ -8,7 +7,6 @@ const MINI_PROGRAM = 'WX_MA'
 
 export default async function bookIndexPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getAppId, {
-    fields: fields({ provider: ShortText(20), bizCode: ShortText(20) }),
     handler: async ({ auth, fields: f }) => {
       if (f.provider !== MINI_PROGRAM) return null
       const row = await app.db

@@ -1,6 +1,5 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { fields } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 const parse = (text: string | undefined) => {
@@ -13,7 +12,6 @@ const parse = (text: string | undefined) => {
 
 export default async function cashConfigPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getCashConfig, {
-    fields: fields({}),
     handler: async ({ auth }) => {
       const row = await app.db
         .selectFrom('cashConfig')

@@ -1,7 +1,6 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { notFound } from '../../http/envelope'
-import { fields, Id, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { customerStats } from '../../repos/customer-stats'
 import { customerRecord, findCustomer } from './records'
@@ -9,7 +8,6 @@ import { customerRecord, findCustomer } from './records'
 export default async function customersPlugin(app: FastifyInstance) {
   // the liquor catalogue names the same route; one handler serves both
   operation(app, coreOperations.getCustomerInfo, {
-    fields: fields({ phones: ShortText(20) }),
     handler: async ({ auth, fields: f }) => {
       const phone = f.phones.replace(/\D/g, '')
       // an unknown or malformed number is simply no customer: callers then change nothing
@@ -20,7 +18,6 @@ export default async function customersPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.getCustomerInfoById, {
-    fields: fields({ customerId: Id }),
     handler: async ({ auth, fields: f }) => {
       const row = await findCustomer(app.db, auth.shopId, { id: Number(f.customerId) })
       if (!row) throw notFound('客户不存在')

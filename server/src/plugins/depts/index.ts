@@ -1,16 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
-import { fields, PageSize } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 export default async function deptsPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getListDept, {
-    fields: fields({
-      pageSize: Type.Optional(PageSize),
-      filterEmptyDept: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-    }),
     handler: async ({ auth, fields: f }) => {
       let q = app.db
         .selectFrom('dept as d')

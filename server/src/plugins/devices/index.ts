@@ -1,20 +1,14 @@
-import { Type } from '@sinclair/typebox'
 import { signInOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { isUniqueViolation } from '../../db/database'
 import { refuse } from '../../http/envelope'
-import { fields, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
 import { findUnit, unitRecord } from '../structs/units'
 
-const DevCode = Type.String({ minLength: 1, maxLength: 200 })
-const DevType = Type.Literal('BOOKPHONE')
-
 export default async function devicesPlugin(app: FastifyInstance) {
   operation(app, signInOperations.getStructInfoByDev, {
     public: true,
-    fields: fields({ devCode: DevCode, devType: DevType }),
     handler: async ({ fields: f }) => {
       const rows = await app.db
         .selectFrom('device as d')
@@ -30,14 +24,6 @@ export default async function devicesPlugin(app: FastifyInstance) {
 
   operation(app, signInOperations.bindDev, {
     public: true,
-    fields: fields({
-      sid: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
-      devCode: DevCode,
-      devName: Type.Optional(ShortText(200)),
-      devModel: Type.Optional(ShortText(100)),
-      devSim: Type.Optional(ShortText(50)),
-      devType: DevType,
-    }),
     handler: async ({ fields: f }) => {
       const unit = await findUnit(app.db, Number(f.sid))
       if (!unit) throw refuse('营业部不存在')
@@ -74,7 +60,6 @@ export default async function devicesPlugin(app: FastifyInstance) {
 
   operation(app, signInOperations.unBindDev, {
     public: true,
-    fields: fields({ devCode: DevCode, devType: DevType }),
     handler: async ({ fields: f }) => {
       await app.db
         .deleteFrom('device')

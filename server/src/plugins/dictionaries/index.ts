@@ -1,13 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { fields } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 export default async function dictionariesPlugin(app: FastifyInstance) {
   // getDictItem and getListDictItem share this route
   operation(app, coreOperations.getListDictItem, {
-    fields: fields({ sysDictCodeBase: Type.String({ pattern: '^[A-Za-z0-9_-]{1,50}$' }) }),
     handler: async ({ auth, fields: f }) => {
       const rows = await app.db
         .selectFrom('cashSysDictItem')

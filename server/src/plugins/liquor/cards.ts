@@ -1,3 +1,4 @@
+import type { LiquorCookGroup } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import { amount } from '../../lib/money'
 import { todayText } from '../../lib/time'
@@ -7,7 +8,8 @@ const DAY_MS = 86_400_000
 /** In-stock items only; other states are taken out or written off. */
 const IN_STOCK = 1
 
-const parseList = (text: string | null): unknown[] => {
+// the cook groups are stored as the JSON the till wrote
+const parseList = (text: string | null): LiquorCookGroup[] => {
   try {
     const value = JSON.parse(text ?? '[]')
     return Array.isArray(value) ? value : []

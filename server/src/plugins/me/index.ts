@@ -1,12 +1,10 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { notSignedIn } from '../../http/envelope'
-import { fields } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 export default async function mePlugin(app: FastifyInstance) {
   operation(app, coreOperations.getUserInfo, {
-    fields: fields({}),
     handler: async ({ auth }) => {
       const me = await app.db
         .selectFrom('operator as o')

@@ -1,3 +1,4 @@
+import { READ_STATE, type ReadState } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { nowText } from '../../lib/time'
@@ -37,7 +38,7 @@ export async function noticePage(db: Db, auth: Auth, size: number, current: numb
       bookOrderId: n.orderId == null ? '' : String(n.orderId),
       noticeType: n.noticeType,
       noticeName: n.noticeName,
-      readState: n.readTime ? 1 : 0,
+      readState: n.readTime ? READ_STATE.read : READ_STATE.unread,
       createTime: n.createTime,
       contentData: n.contentData,
     })),
@@ -65,11 +66,11 @@ export async function noticeCount(db: Db, auth: Auth) {
  * Sets this operator's read mark on the given notices of the unit, or on all of them when no
  * id is given; ids of another unit's notices are left alone.
  */
-export async function markRead(db: Db, auth: Auth, ids: number[], readState: 0 | 1) {
+export async function markRead(db: Db, auth: Auth, ids: number[], readState: ReadState) {
   await db.transaction().execute(async (trx) => {
     let mine = trx.selectFrom('bookOrderNotice').select('id').where('structId', '=', auth.structId)
     if (ids.length) mine = mine.where('id', 'in', ids)
-    if (readState === 0) {
+    if (readState === READ_STATE.unread) {
       await trx
         .deleteFrom('bookOrderNoticeRead')
         .where('operatorId', '=', auth.operatorId)

@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import { sql, type Expression, type SqlBool } from 'kysely'
 import type { FastifyInstance } from 'fastify'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
-import { fields, OptionalIdText, PageNo, PageSize, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 
 /** A LIKE pattern that finds the text anywhere, its own wildcards taken literally. */
@@ -14,12 +12,6 @@ const like = (column: string, pattern: string): Expression<SqlBool> =>
 
 export default async function operatorsPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getListOperator, {
-    fields: fields({
-      keyword: Type.Optional(ShortText(50)),
-      deptId: Type.Optional(OptionalIdText),
-      pageSize: Type.Optional(PageSize),
-      currentPage: Type.Optional(PageNo),
-    }),
     handler: async ({ auth, fields: f }) => {
       const size = f.pageSize ?? 10
       const current = f.currentPage ?? 1

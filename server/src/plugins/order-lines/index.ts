@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox'
 import { BOOK_STATUS, coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import type { Trx } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { refuse } from '../../http/envelope'
-import { Count, DateText, fields, Id, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
 import {
@@ -16,8 +14,6 @@ import {
   syncOrderStatus,
 } from '../../repos/booking'
 import { operatorName, ownOrder } from '../orders/access'
-
-const Reason = Type.Optional(ShortText(200))
 
 /** The order, refused unless it is reserved and the date and section given are its own. */
 async function reservedOrder(
@@ -101,19 +97,6 @@ async function bookableOrderSlot(
 
 export default async function orderLinesPlugin(app: FastifyInstance) {
   operation(app, coreOperations.boardAdd, {
-    fields: fields({
-      bookOrderId: Id,
-      businessDate: DateText,
-      cashSysSectionId: Id,
-      adds: Type.Array(
-        Type.Object({
-          addCashBoardId: Id,
-          boardCount: Type.Optional(Count),
-          bookDinerCount: Type.Optional(Count),
-        }),
-        { minItems: 1, maxItems: 50 },
-      ),
-    }),
     handler: async ({ auth, fields: f }) => {
       const { order, slot } = await bookableOrderSlot(app, auth, f)
       const wanted = f.adds.map((a) => ({
@@ -152,20 +135,6 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.boardChange, {
-    fields: fields({
-      bookOrderId: Id,
-      businessDate: DateText,
-      cashSysSectionId: Id,
-      changes: Type.Array(
-        Type.Object({
-          detailId: Id,
-          newCashBoardId: Id,
-          boardCount: Type.Optional(Count),
-          bookDinerCount: Type.Optional(Count),
-        }),
-        { minItems: 1, maxItems: 20 },
-      ),
-    }),
     handler: async ({ auth, fields: f }) => {
       const { order, slot } = await bookableOrderSlot(app, auth, f)
       const lineIds = f.changes.map((c) => Number(c.detailId))
@@ -196,17 +165,11 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.boardCancel, {
-    fields: fields({ id: Id, bookOrderId: Id, cancelReason: Reason }),
     handler: ({ auth, fields: f }) =>
       cancelLines(app, auth, Number(f.bookOrderId), [Number(f.id)], f.cancelReason),
   })
 
   operation(app, coreOperations.boardCancelBatch, {
-    fields: fields({
-      bookOrderId: Id,
-      ids: Type.Array(Id, { minItems: 1, maxItems: 100 }),
-      cancelReason: Reason,
-    }),
     handler: ({ auth, fields: f }) =>
       cancelLines(app, auth, Number(f.bookOrderId), f.ids.map(Number), f.cancelReason),
   })

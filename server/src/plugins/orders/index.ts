@@ -1,34 +1,27 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { fields, Id } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { orderDetail, orderPage } from './read'
-import { createFields, pageFields, updateFields } from './schemas'
 import { createOrder, updateOrder } from './write'
 
 export default async function ordersPlugin(app: FastifyInstance) {
   operation(app, coreOperations.bookCreate, {
-    fields: createFields,
     handler: ({ auth, fields: f }) => createOrder(app, auth, f),
   })
 
   operation(app, coreOperations.bookUpdate, {
-    fields: updateFields,
     handler: ({ auth, fields: f }) => updateOrder(app, auth, f),
   })
 
   operation(app, coreOperations.getInfoOrder, {
-    fields: fields({ id: Id }),
     handler: ({ auth, fields: f }) => orderDetail(app.db, auth, Number(f.id)),
   })
 
   operation(app, coreOperations.getListOrder, {
-    fields: pageFields,
     handler: ({ auth, fields: f }) => orderPage(app.db, auth, f),
   })
 
   operation(app, coreOperations.getSourceList, {
-    fields: fields({}),
     handler: async () => {
       const rows = await app.db
         .selectFrom('orderSource')

@@ -1,10 +1,9 @@
-import type { Static } from '@sinclair/typebox'
+import { BOOK_STATUS, type OrderPageRequest } from '@zelvora/contract'
 import type { DbOrTrx } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { customerStats } from '../../repos/customer-stats'
 import { loadOrders } from '../../repos/order-records'
 import { ownOrder } from './access'
-import type { pageFields } from './schemas'
 
 const digits = (v: string | undefined) => (v ?? '').replace(/\D/g, '')
 const amount = (a: number, b: number) => (b > 0 ? Math.round((a / b) * 100) / 100 : 0)
@@ -29,7 +28,7 @@ export async function orderDetail(db: DbOrTrx, auth: Auth, id: number) {
         .executeTakeFirst()
     : undefined
   const stats = own.customerId ? await customerStats(db, own.customerId, own.id) : {}
-  const liveBoards = order.detailList.filter((l) => l.bookStatus !== 2).length
+  const liveBoards = order.detailList.filter((l) => l.bookStatus !== BOOK_STATUS.cancelled).length
   return {
     ...order,
     ...stats,
@@ -43,7 +42,7 @@ export async function orderDetail(db: DbOrTrx, auth: Auth, id: number) {
   }
 }
 
-export async function orderPage(db: DbOrTrx, auth: Auth, f: Static<typeof pageFields>) {
+export async function orderPage(db: DbOrTrx, auth: Auth, f: OrderPageRequest) {
   const size = f.pageSize ?? 10
   const current = f.currentPage ?? 1
   const forCustomer = !f.businessDate && !f.cashSysSectionId && (f.customerId || f.customerPhone)

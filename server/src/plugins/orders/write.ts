@@ -1,5 +1,9 @@
-import type { Static } from '@sinclair/typebox'
-import { BOOK_STATUS } from '@zelvora/contract'
+import {
+  BOOK_STATUS,
+  type BookCreateRequest,
+  type BookOrderFields,
+  type BookUpdateRequest,
+} from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import type { DbOrTrx } from '../../db/database'
 import { preparedShaped } from '../../db/prepared'
@@ -18,9 +22,6 @@ import {
 } from '../../repos/booking'
 import { upsertCustomerFromBooking } from '../../repos/customers'
 import { ownOrder, operatorName } from './access'
-import type { createFields, orderFields, updateFields } from './schemas'
-
-type OrderInput = Static<ReturnType<typeof import('@sinclair/typebox').Type.Object<typeof orderFields>>>
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
 const textOrNull = (v: string | undefined) => (v ? v : null)
@@ -72,7 +73,7 @@ function guestCustomer(trx: DbOrTrx, shopId: string, guest: ReturnType<typeof gu
   })
 }
 
-function guestFields(f: OrderInput) {
+function guestFields(f: BookOrderFields) {
   const name = f.customerName.trim()
   if (!name) throw refuse('请输入客户姓名')
   return {
@@ -100,7 +101,7 @@ const insertOrder = preparedShaped((db, row: NewBookOrder) =>
   db.insertInto('bookOrder').values(row).returning('id'),
 )
 
-export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<typeof createFields>) {
+export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
   const { db } = app
   const slot = {
     structId: auth.structId,
@@ -151,7 +152,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: Static<ty
   })
 }
 
-export async function updateOrder(app: FastifyInstance, auth: Auth, f: Static<typeof updateFields>) {
+export async function updateOrder(app: FastifyInstance, auth: Auth, f: BookUpdateRequest) {
   const { db } = app
   const order = await ownOrder(db, auth, Number(f.id))
   if (order.bookStatus !== BOOK_STATUS.reserved) throw refuse('只有已预订的订单可以修改')

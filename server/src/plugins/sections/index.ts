@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database'
 import { refuse } from '../../http/envelope'
-import { DateText, fields } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { isDate } from '../../lib/time'
 import { sectionCounters } from './counters'
@@ -21,7 +19,6 @@ const sectionRecord = (s: Awaited<ReturnType<typeof sectionsOf>>[number]) => ({ 
 
 export default async function sectionsPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getCashSection, {
-    fields: fields({ date: Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' })) }),
     handler: async ({ auth }) => {
       const records = (await sectionsOf(app.db, auth.structId)).map(sectionRecord)
       return { records, total: records.length, size: records.length, current: 1, pages: 1 }
@@ -29,7 +26,6 @@ export default async function sectionsPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.getSectionBook, {
-    fields: fields({ date: DateText }),
     handler: async ({ auth, fields: f }) => {
       if (!isDate(f.date)) throw refuse('参数【date】格式不正确')
       const [sections, counters] = await Promise.all([

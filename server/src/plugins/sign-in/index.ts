@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations, signInOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { refuse } from '../../http/envelope'
-import { fields, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { hashPassword } from '../../lib/password'
 import { nowText } from '../../lib/time'
@@ -13,23 +11,12 @@ import { signIn } from './sign-in'
 export default async function signInPlugin(app: FastifyInstance) {
   operation(app, signInOperations.login, {
     public: true,
-    fields: fields({
-      username: Type.String({ minLength: 1, maxLength: 50 }),
-      pwd: Type.String({ minLength: 1, maxLength: 50 }),
-      phone: Type.Optional(ShortText(20)),
-      phoneCode: Type.Optional(ShortText(20)),
-      captchaId: Type.Optional(ShortText(100)),
-    }),
     handler: async ({ fields: f }) =>
       signIn(app, { username: f.username.trim(), password: f.pwd, sid: f.sid }),
   })
 
   operation(app, coreOperations.reg, {
     public: true,
-    fields: fields({
-      username: Type.String({ minLength: 1, maxLength: 50 }),
-      pwd: Type.String({ minLength: 1, maxLength: 50 }),
-    }),
     handler: async ({ fields: f }) => {
       const unit = f.sid ? await findUnit(app.db, Number(f.sid)) : undefined
       if (!unit) throw refuse('请先绑定设备后再注册')

@@ -1,23 +1,14 @@
-import { Type } from '@sinclair/typebox'
-import { BOOK_STATUS, coreOperations } from '@zelvora/contract'
+import { BOOK_STATUS, coreOperations, SMS_STATE } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, notFound, refuse } from '../../http/envelope'
-import { fields, Id, OptionalIdText, Phone } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { formatMoment, nowText } from '../../lib/time'
 import { reservationText } from './text'
-
-/** Recorded, waiting for an SMS gateway; this server has none, so nothing is sent. */
-export const SMS_STATE = { recorded: 0, sent: 1, failed: 2 } as const
 
 const RESEND_GAP_MS = 60_000
 
 export default async function smsPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getOrderSmsContent, {
-    fields: fields({
-      bookOrderDetailId: Type.Optional(OptionalIdText),
-      bookOrderId: Type.Optional(OptionalIdText),
-    }),
     handler: async ({ auth, fields: f }) => {
       let orderId = f.bookOrderId ? Number(f.bookOrderId) : 0
       if (f.bookOrderDetailId) {
@@ -36,11 +27,6 @@ export default async function smsPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.sendSms, {
-    fields: fields({
-      bookOrderId: Id,
-      phone: Type.Optional(Phone),
-      flagValidPhone: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-    }),
     handler: async ({ auth, fields: f }) => {
       const order = await reservationText(app.db, Number(f.bookOrderId), auth.shopId)
       if (!order) throw notFound('订单不存在')

@@ -1,23 +1,13 @@
-import { Type } from '@sinclair/typebox'
-import { coreOperations } from '@zelvora/contract'
+import { coreOperations, type StatRange } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../http/envelope'
-import { DateText, fields, MomentText, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { isDate } from '../../lib/time'
 import { bookerSummary, bookingReport, periodFigures, sectionShares } from './figures'
 import { loadStatOrders, tableBookings } from './orders'
 
-const range = {
-  startTime: Type.Optional(MomentText),
-  endTime: Type.Optional(MomentText),
-  startDate: Type.Optional(DateText),
-  endDate: Type.Optional(DateText),
-}
-type RangeFields = { startTime?: string; endTime?: string; startDate?: string; endDate?: string }
-
 /** The business dates of a request: from the moments the screens send, else the dates. */
-function datesOf(f: RangeFields) {
+function datesOf(f: StatRange) {
   const from = f.startTime?.slice(0, 10) ?? f.startDate
   const to = f.endTime?.slice(0, 10) ?? f.endDate
   if (!from || !to || !isDate(from) || !isDate(to)) throw refuse('请选择统计日期')
@@ -27,18 +17,16 @@ function datesOf(f: RangeFields) {
 const keywordOf = (keyword: string | undefined) => (keyword ?? '').replace(/\s/g, '')
 
 export default async function statsPlugin(app: FastifyInstance) {
-  const ordersOf = (structId: number, f: RangeFields) => {
+  const ordersOf = (structId: number, f: StatRange) => {
     const { from, to } = datesOf(f)
     return loadStatOrders(app.db, structId, from, to)
   }
 
   operation(app, coreOperations.getStatV1, {
-    fields: fields({ ...range, dateType: Type.Union([Type.Literal('MONTH'), Type.Literal('DAY')]) }),
     handler: async ({ auth, fields: f }) => periodFigures(await ordersOf(auth.structId, f), f.dateType),
   })
 
   operation(app, coreOperations.getReportAnalysis, {
-    fields: fields({ ...range, type: Type.Union([Type.Literal(1), Type.Literal(2)]) }),
     handler: async ({ auth, fields: f }) => {
       if (f.type === 1) return sectionShares(await ordersOf(auth.structId, f))
       const { from, to } = datesOf(f)
@@ -47,17 +35,11 @@ export default async function statsPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.getReportSummary, {
-    fields: fields({ ...range, keyword: Type.Optional(ShortText(50)) }),
     handler: async ({ auth, fields: f }) =>
       bookerSummary(await ordersOf(auth.structId, f), keywordOf(f.keyword)),
   })
 
   operation(app, coreOperations.getReportForms, {
-    fields: fields({
-      ...range,
-      keyword: Type.Optional(ShortText(50)),
-      type: Type.Union([Type.Literal(0), Type.Literal(1)]),
-    }),
     handler: async ({ auth, fields: f }) =>
       bookingReport(await ordersOf(auth.structId, f), f.type, keywordOf(f.keyword)),
   })

@@ -1,7 +1,5 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { fields } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { findUnit, unitRecord, unitsOfShop } from './units'
 
@@ -10,7 +8,6 @@ import { findUnit, unitRecord, unitsOfShop } from './units'
 export default async function structsPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getStructInfoListByShopId, {
     public: true,
-    fields: fields({ id: Type.Optional(Type.String({ maxLength: 20 })) }),
     handler: async ({ fields: f }) => {
       const shopId = String(f.id ?? '')
       if (!/^[0-9]{12}$/.test(shopId)) return []
@@ -20,7 +17,6 @@ export default async function structsPlugin(app: FastifyInstance) {
 
   operation(app, coreOperations.getStructInfo, {
     public: true,
-    fields: fields({ id: Type.Optional(Type.String({ maxLength: 20 })) }),
     handler: async ({ fields: f }) => {
       const unit = /^[0-9]{1,10}$/.test(String(f.id ?? '')) ? await findUnit(app.db, Number(f.id)) : undefined
       return unit ? unitRecord(unit) : null

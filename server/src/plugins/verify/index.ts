@@ -1,8 +1,6 @@
-import { Type } from '@sinclair/typebox'
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { notFound, refuse } from '../../http/envelope'
-import { fields, Id, PageNo, PageSize } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
 import { operatorName, ownOrder } from '../orders/access'
@@ -12,11 +10,6 @@ export const MAX_CHECKS = 10
 
 export default async function verifyPlugin(app: FastifyInstance) {
   operation(app, coreOperations.bookVerifyAdd, {
-    fields: fields({
-      bookOrderId: Id,
-      remark: Type.String({ minLength: 1, maxLength: 100 }),
-      verifyResult: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
-    }),
     handler: async ({ auth, fields: f }) => {
       const order = await ownOrder(app.db, auth, Number(f.bookOrderId))
       return app.db.transaction().execute(async (trx) => {
@@ -45,7 +38,6 @@ export default async function verifyPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.bookVerifyDel, {
-    fields: fields({ id: Id }),
     handler: async ({ auth, fields: f }) => {
       const check = await app.db
         .selectFrom('bookVerify as v')
@@ -61,11 +53,6 @@ export default async function verifyPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.getListBookVerify, {
-    fields: fields({
-      bookOrderId: Id,
-      pageSize: Type.Optional(PageSize),
-      currentPage: Type.Optional(PageNo),
-    }),
     handler: async ({ auth, fields: f }) => {
       const order = await ownOrder(app.db, auth, Number(f.bookOrderId))
       const size = f.pageSize ?? 10
