@@ -10,7 +10,7 @@ import { boardPage } from './board-page'
 import { boardPageSchema } from './schema'
 
 export default async function boardsPlugin(app: FastifyInstance) {
-  const snapshots = process.env.ZELVORA_BOARD_SNAPSHOTS !== '0'
+  const snapshots = app.settings.boardSnapshots
 
   operation(app, coreOperations.getListBoardBook, {
     fields: fields({
