@@ -6,7 +6,7 @@ import { refuse } from '../../http/envelope'
 import { fields, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
-import { findUnit, unitRecord } from '../structs/units'
+import { findUnit, unitRecord } from '../../repos/units'
 
 const DevCode = Type.String({ minLength: 1, maxLength: 200 })
 const DevType = Type.Literal('BOOKPHONE')

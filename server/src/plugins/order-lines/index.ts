@@ -15,7 +15,7 @@ import {
   recordBookingEvent,
   syncOrderStatus,
 } from '../../repos/booking'
-import { operatorName, ownOrder } from '../orders/access'
+import { operatorName, ownOrder } from '../../repos/order-access'
 
 const Reason = Type.Optional(ShortText(200))
 

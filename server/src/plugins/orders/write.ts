@@ -17,7 +17,7 @@ import {
   recordBookingEvent,
 } from '../../repos/booking'
 import { upsertCustomerFromBooking } from '../../repos/customers'
-import { ownOrder, operatorName } from './access'
+import { ownOrder, operatorName } from '../../repos/order-access'
 import type { createFields, orderFields, updateFields } from './schemas'
 
 type OrderInput = Static<ReturnType<typeof import('@sinclair/typebox').Type.Object<typeof orderFields>>>

@@ -5,7 +5,7 @@ import { notFound, refuse } from '../../http/envelope'
 import { fields, Id, PageNo, PageSize } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
-import { operatorName, ownOrder } from '../orders/access'
+import { operatorName, ownOrder } from '../../repos/order-access'
 
 /** Meal checks one order can hold. */
 export const MAX_CHECKS = 10
