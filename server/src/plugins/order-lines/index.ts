@@ -124,27 +124,12 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
       const boardIds = wanted.map((w) => w.boardId)
       await inBookingTransaction(app.db, slot, boardIds, async (trx) => {
         await checkBoardsFree(trx, slot, boardIds)
-        const before = await trx
-          .selectFrom('bookOrderDetail')
-          .select('id')
-          .where('orderId', '=', order.id)
-          .execute()
-        await insertLines(trx, slot, order.id, wanted)
-        const added = await trx
-          .selectFrom('bookOrderDetail')
-          .select('id')
-          .where('orderId', '=', order.id)
-          .where(
-            'id',
-            'not in',
-            before.map((b) => b.id),
-          )
-          .execute()
+        const added = await insertLines(trx, slot, order.id, wanted)
         await recordBookingEvent(trx, {
           orderId: order.id,
           type: 'add',
           operatorName: operatorName(auth),
-          lineIds: added.map((a) => a.id),
+          lineIds: added,
         })
       })
       return null
