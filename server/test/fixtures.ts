@@ -6,7 +6,7 @@ export function booking(
   store: Store,
   over: Record<string, unknown> & { boards?: number[]; date?: string } = {},
 ) {
-  const { boards = [0], date = freeDate(), ...rest } = over
+  const { boards = [], date = freeDate(), ...rest } = over
   const section = store.sections[0]
   return {
     sid: store.units.main,
