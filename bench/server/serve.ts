@@ -28,8 +28,12 @@ const store = await seedBenchUnit(db)
 const settings = { ...loadSettings({}), databaseUrl: url }
 
 const build = async (snapshots: boolean) => {
-  process.env.ZELVORA_BOARD_SNAPSHOTS = snapshots ? '1' : '0'
-  const app = await buildApp({ db, dialect, settings, watch: handle.watch() })
+  const app = await buildApp({
+    db,
+    dialect,
+    settings: { ...settings, boardSnapshots: snapshots },
+    watch: handle.watch(),
+  })
   return { app, base: await app.listen({ host: '127.0.0.1', port: 0 }) }
 }
 const main = await build(true)

@@ -2,9 +2,16 @@ import { buildApp } from './app'
 import { createDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedIfEmpty, DEMO } from './seed'
-import { loadSettings } from './settings'
+import { DEFAULT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings'
 
-const settings = loadSettings()
+let settings: Settings
+try {
+  settings = loadSettings()
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error
+  console.error(`Zelvora server not started: ${error.message}`)
+  process.exit(1)
+}
 const store = createDatabase(settings.databaseUrl)
 const { db, dialect } = store
 await migrateToLatest(db)
@@ -15,16 +22,17 @@ const app = await buildApp({
   dialect,
   settings,
   watch: store.watch(),
-  logger: { level: process.env.LOG_LEVEL || 'info' },
+  logger: { level: settings.logLevel },
 })
 const address = await app.listen({ host: settings.host, port: settings.port })
 
 console.log(`Zelvora server on ${address} (${dialect})`)
 if (settings.seed) {
   // the default password is documented; one set in the environment is not repeated in the output
-  const password = process.env.ZELVORA_DEMO_PASSWORD
-    ? 'the password in ZELVORA_DEMO_PASSWORD'
-    : `"${settings.demoPassword}"`
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `"${settings.demoPassword}"`
+      : 'the password in ZELVORA_DEMO_PASSWORD'
   console.log(`demo shop id ${DEMO.shopId}; sign in as "${DEMO.username}" (or "host1") with ${password}`)
 }
 

@@ -1,21 +1,13 @@
 import { coreOperations, signInOperations } from '@zelvora/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { hashToken } from '../src/lib/token'
-import { requestFor, seededUnits, startTestApp, type TestContext } from './helper'
+import { demoApp, requestFor } from './helper'
 
-let t: TestContext
-let token: string
-let units: Awaited<ReturnType<typeof seededUnits>>
-beforeAll(async () => {
-  t = await startTestApp()
-  units = await seededUnits(t.db)
-  token = await t.signIn('demo', units.main)
-})
-afterAll(() => t.close())
+const t = demoApp()
 
 describe('envelope', () => {
   it('wraps a success in code 200 with data', async () => {
-    const res = await t.call(coreOperations.getUserInfo, { sid: units.main }, { token })
+    const res = await t.call(coreOperations.getUserInfo, { sid: t.store.units.main }, { token: t.token })
     expect(res).toMatchObject({ code: 200, data: { username: 'demo', realName: '陈晓' } })
   })
 
@@ -25,7 +17,7 @@ describe('envelope', () => {
   })
 
   it('refuses bad input with a Chinese message naming the field', async () => {
-    const res = await t.call(coreOperations.getSectionBook, { date: '2026-13-45x' }, { token })
+    const res = await t.call(coreOperations.getSectionBook, { date: '2026-13-45x' }, { token: t.token })
     expect(res.code).toBe(400)
     expect(res.msg).toContain('date')
     expect(res.msg).toMatch(/参数/)
@@ -38,7 +30,7 @@ describe('envelope', () => {
       headers: {
         'content-type': 'application/json',
         'ap-code': 'principal-cashier',
-        'cashier-token': `Bearer ${token}`,
+        'cashier-token': `Bearer ${t.token}`,
       },
       payload: '{"customerName": "x",',
     })
@@ -57,7 +49,7 @@ describe('cashier-token', () => {
   })
 
   it('answers 401 once the token has expired', async () => {
-    const short = await t.signIn('host1', units.main)
+    const short = await t.signIn('host1', t.store.units.main)
     await t.db
       .updateTable('operatorToken')
       .set({ expiresAt: '2000-01-01 00:00:00' })
@@ -68,8 +60,8 @@ describe('cashier-token', () => {
 
   it('stores only a hash of the token', async () => {
     const rows = await t.db.selectFrom('operatorToken').select('tokenHash').execute()
-    expect(rows.some((r) => r.tokenHash === token)).toBe(false)
-    expect(rows.some((r) => r.tokenHash === hashToken(token))).toBe(true)
+    expect(rows.some((r) => r.tokenHash === t.token)).toBe(false)
+    expect(rows.some((r) => r.tokenHash === hashToken(t.token))).toBe(true)
   })
 
   it('is not needed to look up a device', async () => {
@@ -78,22 +70,30 @@ describe('cashier-token', () => {
   })
 
   it('refuses a request without the app code', async () => {
-    const req = requestFor(coreOperations.getUserInfo, {}, { token, headers: { 'ap-code': 'someone-else' } })
+    const req = requestFor(
+      coreOperations.getUserInfo,
+      {},
+      { token: t.token, headers: { 'ap-code': 'someone-else' } },
+    )
     expect((await t.app.inject(req as never)).json().code).toBe(403)
   })
 })
 
 describe('business-unit guard', () => {
   it('lets an operator act for another unit of the own shop', async () => {
-    const res = await t.call(coreOperations.getCashConfig, { sid: units.river }, { token })
+    const res = await t.call(coreOperations.getCashConfig, { sid: t.store.units.river }, { token: t.token })
     expect(res.code).toBe(200)
   })
 
   it.each([
-    ['a unit of another shop', () => units.other],
+    ['a unit of another shop', () => t.store.units.other],
     ['a unit that does not exist', () => '999999'],
   ])('refuses %s', async (_name, sid) => {
-    const res = await t.call(coreOperations.getSectionBook, { sid: sid(), date: '2026-01-01' }, { token })
+    const res = await t.call(
+      coreOperations.getSectionBook,
+      { sid: sid(), date: '2026-01-01' },
+      { token: t.token },
+    )
     expect(res.code).toBe(403)
     expect(res.data ?? null).toBeNull()
   })

@@ -1,31 +1,30 @@
 import { coreOperations } from '@zelvora/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { book, demoStore, type Store } from './fixtures'
-import { startTestApp, type TestContext } from './helper'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { book } from './fixtures'
+import { demoApp } from './helper'
 
-let t: TestContext
-let demo: string
+const t = demoApp()
 let other: string
-let store: Store
 let order: { id: string; customerPhone: string; detailList: Array<{ id: string; boardNumber: string }> }
 beforeAll(async () => {
-  t = await startTestApp()
-  store = await demoStore(t)
-  demo = await t.signIn('demo', store.units.main)
-  other = await t.signIn('other', store.units.other)
-  order = await book(t, demo, store, {
-    boards: [0, 1],
+  other = await t.signIn('other', t.store.units.other)
+  order = await book(t, {
+    boards: t.freeTables(2).boards,
     customerName: '周',
     customerSex: 2,
     date: '2031-05-09',
   })
 })
-afterAll(() => t.close())
 
 describe('meal checks', () => {
   const list = async () =>
-    (await t.call(coreOperations.getListBookVerify, { bookOrderId: order.id, pageSize: 11 }, { token: demo }))
-      .data
+    (
+      await t.call(
+        coreOperations.getListBookVerify,
+        { bookOrderId: order.id, pageSize: 11 },
+        { token: t.token },
+      )
+    ).data
 
   it('records checks by the signed-in operator and lists them newest first', async () => {
     for (const [verifyResult, remark] of [
@@ -35,7 +34,7 @@ describe('meal checks', () => {
       const res = await t.call(
         coreOperations.bookVerifyAdd,
         { bookOrderId: order.id, verifyResult, remark },
-        { token: demo },
+        { token: t.token },
       )
       expect(res.code).toBe(200)
     }
@@ -54,7 +53,7 @@ describe('meal checks', () => {
 
   it('deletes a check', async () => {
     const [newest] = (await list()).records
-    expect((await t.call(coreOperations.bookVerifyDel, { id: newest.id }, { token: demo })).code).toBe(200)
+    expect((await t.call(coreOperations.bookVerifyDel, { id: newest.id }, { token: t.token })).code).toBe(200)
     expect((await list()).records.map((r: { id: string }) => r.id)).not.toContain(newest.id)
   })
 
@@ -63,7 +62,7 @@ describe('meal checks', () => {
       t.call(
         coreOperations.bookVerifyAdd,
         { bookOrderId: order.id, verifyResult: 2, remark: '待定' },
-        { token: demo },
+        { token: t.token },
       )
     while ((await list()).total < 10) await add()
     expect(await add()).toMatchObject({ code: 400, msg: '最多添加10条核餐' })
@@ -75,7 +74,7 @@ describe('meal checks', () => {
     ['an unknown outcome', { remark: '好', verifyResult: 3 }],
   ])('refuses %s', async (_name, f) => {
     expect(
-      (await t.call(coreOperations.bookVerifyAdd, { bookOrderId: order.id, ...f }, { token: demo })).code,
+      (await t.call(coreOperations.bookVerifyAdd, { bookOrderId: order.id, ...f }, { token: t.token })).code,
     ).toBe(400)
   })
 
@@ -98,13 +97,13 @@ describe('reservation SMS', () => {
     const res = await t.call(
       coreOperations.getOrderSmsContent,
       { bookOrderDetailId: order.detailList[0].id },
-      { token: demo },
+      { token: t.token },
     )
     expect(res.code).toBe(200)
     const text: string = res.data.content
     expect(text).toContain('尊敬的周女士')
     expect(text).toContain('2031年5月9日（周五）')
-    expect(text).toContain(store.sections[0].sectionName)
+    expect(text).toContain(t.store.sections[0].sectionName)
     expect(text).toContain('08:00到店')
     expect(text).toContain(`桌台${order.detailList.map((l) => l.boardNumber).join('、')}，共4人`)
   })
@@ -113,7 +112,7 @@ describe('reservation SMS', () => {
     const res = await t.call(
       coreOperations.sendSms,
       { bookOrderId: order.id, phone: order.customerPhone, flagValidPhone: 0 },
-      { token: demo },
+      { token: t.token },
     )
     expect(res.code).toBe(503)
     expect(res.msg).toContain('尚未发出')
@@ -128,7 +127,7 @@ describe('reservation SMS', () => {
     const again = await t.call(
       coreOperations.sendSms,
       { bookOrderId: order.id, phone: order.customerPhone },
-      { token: demo },
+      { token: t.token },
     )
     expect(again.code).toBe(400)
   })
@@ -139,7 +138,7 @@ describe('reservation SMS', () => {
     ['an order that does not exist', () => ({ bookOrderId: '99999999' }), 404],
   ])('refuses to send to %s', async (_name, f, code) => {
     const { token, ...fields } = f() as Record<string, string>
-    const res = await t.call(coreOperations.sendSms, fields, { token: token === 'other' ? other : demo })
+    const res = await t.call(coreOperations.sendSms, fields, { token: token === 'other' ? other : t.token })
     expect(res.code).toBe(code)
   })
 
@@ -153,14 +152,14 @@ describe('reservation SMS', () => {
   })
 
   it('refuses a cancelled order', async () => {
-    const gone = await book(t, demo, store, { boards: [2], date: '2031-05-09' })
+    const gone = await book(t, { boards: t.freeTables().boards, date: '2031-05-09' })
     const cancel = await t.call(
       coreOperations.boardCancelBatch,
       { bookOrderId: gone.id, ids: [gone.detailList[0].id], cancelReason: '行程变更' },
-      { token: demo },
+      { token: t.token },
     )
     expect(cancel.code).toBe(200)
-    const res = await t.call(coreOperations.sendSms, { bookOrderId: gone.id }, { token: demo })
+    const res = await t.call(coreOperations.sendSms, { bookOrderId: gone.id }, { token: t.token })
     expect(res).toMatchObject({ code: 400, msg: '订单已退订，无需发送预订短信' })
   })
 })

@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto'
 import { AP_CODE_CASHIER, operationPath, type ApiEnvelope, type Operation } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import pg from 'pg'
+import { afterAll, beforeAll } from 'vitest'
 import { buildApp } from '../src/app'
 import { createDatabase, type Db, type Dialect } from '../src/db/database'
 import { migrateToLatest } from '../src/db/migrate'
+import { addDays, todayText } from '../src/lib/time'
 import { seed, DEMO } from '../src/seed'
 import { loadSettings, type Settings } from '../src/settings'
 
@@ -91,9 +93,13 @@ export function requestFor(op: Operation, fields: Record<string, unknown>, opts:
   return { method: op.method, url, payload: fields, headers }
 }
 
-export async function startTestApp(
-  options: { seed?: boolean; settings?: Partial<Settings>; sqliteFile?: string } = {},
-): Promise<TestContext> {
+export interface StartOptions {
+  seed?: boolean
+  settings?: Partial<Settings>
+  sqliteFile?: string
+}
+
+export async function startTestApp(options: StartOptions = {}): Promise<TestContext> {
   const fresh = await freshDatabase(options)
   const settings = { ...loadSettings({}), databaseUrl: fresh.url, ...options.settings }
   // the server as it runs: tokens and board versions kept in memory while the store allows it
@@ -144,4 +150,76 @@ export async function seededUnits(db: Db) {
   const mine = rows.filter((r) => r.shopId === DEMO.shopId)
   const other = rows.filter((r) => r.shopId === DEMO.otherShopId)
   return { main: String(mine[0].id), river: String(mine[1].id), other: String(other[0].id) }
+}
+
+/** A date beyond the seeded bookings, so a test starts from free tables. */
+export const freeDate = (days = 10) => addDays(todayText(), days)
+
+/** The main unit of the seeded store: its sections and its tables in service, in order. */
+export async function demoStore(t: TestContext) {
+  const units = await seededUnits(t.db)
+  const sections = await t.db
+    .selectFrom('cashSysSection')
+    .selectAll()
+    .where('structId', '=', Number(units.main))
+    .orderBy('sort')
+    .execute()
+  const boards = await t.db
+    .selectFrom('cashBoard as b')
+    .innerJoin('boardArea as a', 'a.id', 'b.areaId')
+    .selectAll('b')
+    .select('a.areaName')
+    .where('b.structId', '=', Number(units.main))
+    .where('b.inService', '=', 1)
+    .orderBy('b.sort')
+    .execute()
+  const operators = await t.db.selectFrom('operator').select(['id', 'username']).execute()
+  const operatorId = (username: string) => String(operators.find((o) => o.username === username)!.id)
+  return { units, sections, boards, operatorId }
+}
+
+export type Store = Awaited<ReturnType<typeof demoStore>>
+
+export type Board = Store['boards'][number]
+
+export interface DemoApp extends TestContext {
+  store: Store
+  /** the token of "demo", signed in on the main unit */
+  token: string
+  /**
+   * `n` tables of the main unit (indexes into `store.boards`, those that `where` accepts) that no
+   * other test of the file was handed, with the common date `freeDate()`. A test changes only
+   * tables it was handed, so nothing else of the file books, locks or stops them.
+   */
+  freeTables(n?: number, where?: (board: Board) => boolean): { boards: number[]; date: string }
+  /** A date after the seeded bookings that no other test of the file was handed. */
+  freeDay(): string
+}
+
+/**
+ * The seeded store's app shared by the tests of one file: started before them, signed in as
+ * "demo", closed after them. Its fields are there once the file's tests run.
+ */
+export function demoApp(options: StartOptions = {}): DemoApp {
+  const handed = new Set<number>()
+  let nextDay = 11
+  const app = {
+    freeTables(n = 1, where = () => true) {
+      const boards = app.store.boards
+        .map((b, i) => ({ b, i }))
+        .filter(({ b, i }) => !handed.has(i) && where(b))
+        .slice(0, n)
+        .map(({ i }) => i)
+      if (boards.length < n) throw new Error(`fewer than ${n} such tables left to hand out`)
+      for (const i of boards) handed.add(i)
+      return { boards, date: freeDate() }
+    },
+    freeDay: () => freeDate(nextDay++),
+  } as DemoApp
+  beforeAll(async () => {
+    const t = await startTestApp(options)
+    Object.assign(app, t, { store: await demoStore(t), token: await t.signIn('demo') })
+  })
+  afterAll(() => app.close?.())
+  return app
 }

@@ -1,20 +1,12 @@
 import { coreOperations } from '@zelvora/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seededUnits, startTestApp, type TestContext } from './helper'
+import { describe, expect, it } from 'vitest'
+import { demoApp } from './helper'
 
-let t: TestContext
-let token: string
-let units: Awaited<ReturnType<typeof seededUnits>>
-beforeAll(async () => {
-  t = await startTestApp()
-  units = await seededUnits(t.db)
-  token = await t.signIn('demo')
-})
-afterAll(() => t.close())
+const t = demoApp()
 
 describe('GET /me', () => {
   it('describes the signed-in operator with the department', async () => {
-    const res = await t.call(coreOperations.getUserInfo, { sid: units.main }, { token })
+    const res = await t.call(coreOperations.getUserInfo, { sid: t.store.units.main }, { token: t.token })
     expect(res.data).toMatchObject({
       username: 'demo',
       realName: '陈晓',
@@ -28,7 +20,7 @@ describe('GET /me', () => {
 
 describe('GET /cash-config/get', () => {
   it('gives the unit’s settings and its board colours as JSON text', async () => {
-    const res = await t.call(coreOperations.getCashConfig, { sid: units.main }, { token })
+    const res = await t.call(coreOperations.getCashConfig, { sid: t.store.units.main }, { token: t.token })
     expect(typeof res.data.detail).toBe('object')
     expect(JSON.parse(res.data.boardColorSet)).toMatchObject({
       freeColor: '#ffffff',

@@ -1,28 +1,22 @@
 import { coreOperations } from '@zelvora/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seededUnits, startTestApp, type TestContext } from './helper'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { demoApp } from './helper'
 
-let t: TestContext
-let demo: string
+const t = demoApp()
 let host: string
-let units: Awaited<ReturnType<typeof seededUnits>>
 beforeAll(async () => {
-  t = await startTestApp()
-  units = await seededUnits(t.db)
-  demo = await t.signIn('demo', units.main)
-  host = await t.signIn('host1', units.main)
+  host = await t.signIn('host1', t.store.units.main)
 })
-afterAll(() => t.close())
 
-const unread = async (token: string, sid = units.main) =>
+const unread = async (token: string, sid = t.store.units.main) =>
   (await t.call(coreOperations.getMsgCount, { sid }, { token })).data.unread as number
 const page = async (token: string, currentPage = 1, pageSize = 5) =>
   (await t.call(coreOperations.getListMsg, { pageSize, currentPage }, { token })).data
 
 describe('message centre', () => {
   it('pages the notices of the unit, newest first, with the fields the cards show', async () => {
-    const first = await page(demo)
-    const second = await page(demo, 2)
+    const first = await page(t.token)
+    const second = await page(t.token, 2)
     expect(first.records).toHaveLength(5)
     const ids = [...first.records, ...second.records].map((n: { id: string }) => Number(n.id))
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
@@ -38,60 +32,64 @@ describe('message centre', () => {
       'orderSourceName',
       'sectionName',
     ])
-    expect(first.total).toBe(await unread(demo))
+    expect(first.total).toBe(await unread(t.token))
   })
 
   it('keeps read marks per operator', async () => {
-    const before = await unread(demo)
-    const [a, b] = (await page(demo)).records
+    const before = await unread(t.token)
+    const [a, b] = (await page(t.token)).records
     const res = await t.call(
       coreOperations.msgUpdate,
       { ids: [a.id, Number(b.id)], readState: 1 },
-      { token: demo },
+      { token: t.token },
     )
     expect(res.code).toBe(200)
-    expect(await unread(demo)).toBe(before - 2)
-    expect((await page(demo)).records.slice(0, 3).map((n: { readState: number }) => n.readState)).toEqual([
+    expect(await unread(t.token)).toBe(before - 2)
+    expect((await page(t.token)).records.slice(0, 3).map((n: { readState: number }) => n.readState)).toEqual([
       1, 1, 0,
     ])
     // marking again changes nothing and does not fail
-    await t.call(coreOperations.msgUpdate, { ids: [a.id], readState: 1 }, { token: demo })
-    expect(await unread(demo)).toBe(before - 2)
+    await t.call(coreOperations.msgUpdate, { ids: [a.id], readState: 1 }, { token: t.token })
+    expect(await unread(t.token)).toBe(before - 2)
     expect(await unread(host)).toBe(before)
   })
 
   it('marks every notice of the unit read with an empty list, and no other unit', async () => {
-    const riverBefore = await unread(demo, units.river)
+    const riverBefore = await unread(t.token, t.store.units.river)
     expect(riverBefore).toBeGreaterThan(0)
-    await t.call(coreOperations.msgUpdate, { ids: [], readState: 1 }, { token: demo })
-    expect(await unread(demo)).toBe(0)
-    expect((await page(demo)).records.every((n: { readState: number }) => n.readState === 1)).toBe(true)
-    expect(await unread(demo, units.river)).toBe(riverBefore)
+    await t.call(coreOperations.msgUpdate, { ids: [], readState: 1 }, { token: t.token })
+    expect(await unread(t.token)).toBe(0)
+    expect((await page(t.token)).records.every((n: { readState: number }) => n.readState === 1)).toBe(true)
+    expect(await unread(t.token, t.store.units.river)).toBe(riverBefore)
     expect(await unread(host)).toBeGreaterThan(0)
   })
 
   it("leaves another unit's notices alone when their ids are sent", async () => {
-    const river = await t.call(coreOperations.getListMsg, { sid: units.river, pageSize: 3 }, { token: host })
-    const before = await unread(host, units.river)
+    const river = await t.call(
+      coreOperations.getListMsg,
+      { sid: t.store.units.river, pageSize: 3 },
+      { token: host },
+    )
+    const before = await unread(host, t.store.units.river)
     await t.call(
       coreOperations.msgUpdate,
       { ids: river.data.records.map((n: { id: string }) => n.id), readState: 1 },
       { token: host },
     )
-    expect(await unread(host, units.river)).toBe(before)
+    expect(await unread(host, t.store.units.river)).toBe(before)
   })
 
   it('counts a new booking event as unread', async () => {
-    const before = await unread(demo)
+    const before = await unread(t.token)
     const order = await t.db
       .selectFrom('bookOrder')
       .select('id')
-      .where('structId', '=', Number(units.main))
+      .where('structId', '=', Number(t.store.units.main))
       .executeTakeFirstOrThrow()
     await t.db
       .insertInto('bookOrderNotice')
       .values({
-        structId: Number(units.main),
+        structId: Number(t.store.units.main),
         orderId: order.id,
         noticeType: 'create',
         noticeName: '新增预订',
@@ -99,7 +97,7 @@ describe('message centre', () => {
         createTime: '2030-01-01 10:00:00',
       })
       .execute()
-    expect(await unread(demo)).toBe(before + 1)
+    expect(await unread(t.token)).toBe(before + 1)
   })
 
   it.each([
@@ -107,6 +105,6 @@ describe('message centre', () => {
     ['an id that is not a number', { ids: ['1 or 1=1'], readState: 1 }],
     ['an unknown read state', { ids: [], readState: 5 }],
   ])('refuses %s', async (_name, f) => {
-    expect((await t.call(coreOperations.msgUpdate, f, { token: demo })).code).toBe(400)
+    expect((await t.call(coreOperations.msgUpdate, f, { token: t.token })).code).toBe(400)
   })
 })

@@ -1,23 +1,16 @@
 import { coreOperations } from '@zelvora/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { addDays, todayText } from '../src/lib/time'
-import { book, booking, demoStore, freeDate, type Store } from './fixtures'
-import { startTestApp, type TestContext } from './helper'
+import { book, booking } from './fixtures'
+import { demoApp, freeDate, type Board } from './helper'
 
-let t: TestContext
-let token: string
-let store: Store
-beforeAll(async () => {
-  t = await startTestApp()
-  store = await demoStore(t)
-  token = await t.signIn('demo')
-})
-afterAll(() => t.close())
+const t = demoApp()
 
 describe('POST /book-order/create', () => {
   it('creates a reserved order whose record carries what the order screens read', async () => {
-    const order = await book(t, token, store, {
-      boards: [0, 1],
+    const slot = t.freeTables(2, (b) => b.areaName === '大厅')
+    const order = await book(t, {
+      ...slot,
       customerPhone: '13700000001',
       customerName: '周女士',
       customerSex: 2,
@@ -26,8 +19,8 @@ describe('POST /book-order/create', () => {
       mealType: 1,
     })
     expect(order).toMatchObject({
-      bizSiteId: store.units.main,
-      cashSysSectionId: String(store.sections[0].id),
+      bizSiteId: t.store.units.main,
+      cashSysSectionId: String(t.store.sections[0].id),
       sectionName: '早茶',
       sectionStartTime: '07:00:00',
       sectionEndTime: '10:30:00',
@@ -51,8 +44,8 @@ describe('POST /book-order/create', () => {
     })
     expect(order.detailList).toHaveLength(2)
     expect(order.detailList[0]).toMatchObject({
-      cashBoardId: String(store.boards[0].id),
-      boardNumber: store.boards[0].boardNumber,
+      cashBoardId: String(t.store.boards[slot.boards[0]].id),
+      boardNumber: t.store.boards[slot.boards[0]].boardNumber,
       boardAreaName: '大厅',
       bookStatus: 0,
       bookDinerCount: 2,
@@ -62,13 +55,13 @@ describe('POST /book-order/create', () => {
   })
 
   it('creates the customer from the phone and keeps the same one on the next booking', async () => {
-    const a = await book(t, token, store, {
-      boards: [2],
+    const a = await book(t, {
+      ...t.freeTables(),
       customerPhone: '13700000002',
       customerName: '郑先生',
     })
-    const b = await book(t, token, store, {
-      boards: [3],
+    const b = await book(t, {
+      ...t.freeTables(),
       customerPhone: '13700000002',
       customerName: '郑总',
       customerComp: '远航贸易',
@@ -84,12 +77,12 @@ describe('POST /book-order/create', () => {
   })
 
   it('takes the booker’s name from the shop, not from the phone', async () => {
-    const order = await book(t, token, store, {
-      boards: [4],
-      bookerId: store.operatorId('host1'),
+    const order = await book(t, {
+      ...t.freeTables(),
+      bookerId: t.store.operatorId('host1'),
       bookerName: '随便写',
     })
-    expect(order).toMatchObject({ bookerName: '林悦', bookerId: store.operatorId('host1') })
+    expect(order).toMatchObject({ bookerName: '林悦', bookerId: t.store.operatorId('host1') })
   })
 
   it.each([
@@ -104,7 +97,9 @@ describe('POST /book-order/create', () => {
       /桌台不存在/,
     ],
   ])('refuses %s', async (_name, over, msg) => {
-    const res = await t.call(coreOperations.bookCreate, booking(store, { boards: [5], ...over }), { token })
+    const res = await t.call(coreOperations.bookCreate, booking(t.store, { ...t.freeTables(), ...over }), {
+      token: t.token,
+    })
     expect(res.code).toBeGreaterThanOrEqual(400)
     expect(res.msg).toMatch(msg)
   })
@@ -112,12 +107,12 @@ describe('POST /book-order/create', () => {
 
 describe('POST /book-order/update', () => {
   it('edits the guest and the deposit of a reserved order', async () => {
-    const order = await book(t, token, store, { boards: [6] })
+    const order = await book(t, t.freeTables())
     const res = await t.call(
       coreOperations.bookUpdate,
       {
         ...order,
-        sid: store.units.main,
+        sid: t.store.units.main,
         customerName: '改名客人',
         reachTime: `${order.businessDate} 09:30:00`,
         detailList: [{ ...order.detailList[0], bookDinerCount: 5 }],
@@ -130,10 +125,10 @@ describe('POST /book-order/update', () => {
           payeeTime: '',
         },
       },
-      { token },
+      { token: t.token },
     )
     expect(res.code).toBe(200)
-    const after = (await t.call(coreOperations.getInfoOrder, { id: order.id }, { token })).data
+    const after = (await t.call(coreOperations.getInfoOrder, { id: order.id }, { token: t.token })).data
     expect(after).toMatchObject({
       customerName: '改名客人',
       reachTime: `${order.businessDate} 09:30:00`,
@@ -145,7 +140,7 @@ describe('POST /book-order/update', () => {
 
 describe('GET /book-order/get-by-order-id', () => {
   it('answers as if another shop’s order did not exist', async () => {
-    const order = await book(t, token, store, { boards: [7] })
+    const order = await book(t, t.freeTables())
     const otherToken = await t.signIn('other')
     const res = await t.call(coreOperations.getInfoOrder, { id: order.id }, { token: otherToken })
     expect(res.code).toBe(404)
@@ -157,11 +152,11 @@ describe('GET /book-order/get-by-order-id', () => {
       .selectFrom('bookOrder as o')
       .innerJoin('customer as c', 'c.id', 'o.customerId')
       .select(['o.id', 'c.pref', 'c.managerId'])
-      .where('o.structId', '=', Number(store.units.main))
+      .where('o.structId', '=', Number(t.store.units.main))
       .where('c.managerId', 'is not', null)
       .where('c.pref', '!=', '[]')
       .executeTakeFirstOrThrow()
-    const res = await t.call(coreOperations.getInfoOrder, { id: String(seeded.id) }, { token })
+    const res = await t.call(coreOperations.getInfoOrder, { id: String(seeded.id) }, { token: t.token })
     expect(JSON.parse(res.data.pref)).toEqual(JSON.parse(seeded.pref))
     expect(res.data.managerName).toBeTruthy()
     expect(res.data.bookCount).toBeGreaterThan(0)
@@ -169,34 +164,42 @@ describe('GET /book-order/get-by-order-id', () => {
 })
 
 describe('GET /book-order/page', () => {
-  const date = freeDate(12)
+  const date = t.freeDay()
+  const inHall = (b: Board) => b.areaName === '大厅'
   let first: { id: string; customerId: string }
+  let elsewhere: number
   beforeAll(async () => {
-    first = await book(t, token, store, {
+    const [a, c] = t.freeTables(2, inHall).boards
+    ;[elsewhere] = t.freeTables(1, (b) => !inHall(b)).boards
+    first = await book(t, {
       date,
-      boards: [0],
+      boards: [a],
       customerName: '陈一',
       customerPhone: '13600001111',
       orderSourceId: 1,
     })
     const hostToken = await t.signIn('host1')
-    await book(t, hostToken, store, {
+    await book(
+      t,
+      {
+        date,
+        boards: [elsewhere],
+        customerName: '李二',
+        customerPhone: '13600002222',
+        bookerId: t.store.operatorId('host1'),
+      },
+      hostToken,
+    )
+    const third = await book(t, {
       date,
-      boards: [30],
-      customerName: '李二',
-      customerPhone: '13600002222',
-      bookerId: store.operatorId('host1'),
-    })
-    const third = await book(t, token, store, {
-      date,
-      boards: [2],
+      boards: [c],
       customerName: '王三',
       customerPhone: '13600003333',
     })
     await t.call(
       coreOperations.boardCancelBatch,
       { bookOrderId: third.id, ids: [third.detailList[0].id], cancelReason: '' },
-      { token },
+      { token: t.token },
     )
   })
 
@@ -215,13 +218,13 @@ describe('GET /book-order/page', () => {
         bookStatus: '',
         orderSourceId: '',
         businessDate: date,
-        cashSysSectionId: String(store.sections[0].id),
+        cashSysSectionId: String(t.store.sections[0].id),
         bookerId: '',
         customerNameChar: '',
         expireFlag: 0,
         ...filters,
       },
-      { token },
+      { token: t.token },
     )
     return res.data.records.map((o: { customerName: string }) => o.customerName).sort()
   }
@@ -238,8 +241,8 @@ describe('GET /book-order/page', () => {
   })
 
   it('filters by booker and by area', async () => {
-    expect(await list({ bookerId: store.operatorId('host1') })).toEqual(['李二'])
-    expect(await list({ areaId: String(store.boards[30].areaId) })).toEqual(['李二'])
+    expect(await list({ bookerId: t.store.operatorId('host1') })).toEqual(['李二'])
+    expect(await list({ areaId: String(t.store.boards[elsewhere].areaId) })).toEqual(['李二'])
   })
 
   it('answers a page object and lists a customer’s orders without section or date', async () => {
@@ -253,7 +256,7 @@ describe('GET /book-order/page', () => {
         bookStatus: '',
         sort: 1,
       },
-      { token },
+      { token: t.token },
     )
     expect(res.data).toMatchObject({ total: 1, current: 1, size: 999, pages: 1 })
     expect(res.data.records[0].detailList).toHaveLength(1)
@@ -262,7 +265,7 @@ describe('GET /book-order/page', () => {
 
 describe('GET /book-order/get-source-list', () => {
   it('lists the order sources with the app’s own', async () => {
-    const res = await t.call(coreOperations.getSourceList, {}, { token })
+    const res = await t.call(coreOperations.getSourceList, {}, { token: t.token })
     expect(res.data).toContainEqual({ id: '4', name: 'ZelvoraAPP' })
   })
 })

@@ -23,7 +23,10 @@ afterAll(() => {
 })
 
 /** Starts `tsx src/server.ts` on its own database and port; resolves with its address. */
-function startServer(port: number): Promise<{ child: ChildProcess; base: string }> {
+function startServer(
+  port: number,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; base: string }> {
   // tsx as a loader keeps the server in this one process, so SIGKILL reaches the server itself
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
@@ -34,6 +37,7 @@ function startServer(port: number): Promise<{ child: ChildProcess; base: string 
       HOST: '127.0.0.1',
       ZELVORA_DEMO_PASSWORD: 'restart-pass',
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -115,5 +119,19 @@ describe.skipIf(Boolean(testDatabaseUrl))('a server killed after acknowledging b
       token,
     )
     expect(page.data.records.map((o: { id: string }) => o.id).sort()).toEqual([...acknowledged].sort())
+  })
+})
+
+describe('a server given settings it cannot work with', () => {
+  it.each([
+    [
+      'DATABASE_URL',
+      'mysql://root@127.0.0.1/zelvora',
+      /DATABASE_URL "mysql:\/\/root@127.0.0.1\/zelvora" names an unknown kind/,
+    ],
+    ['ZELVORA_SEED', 'of', /ZELVORA_SEED must be on or off/],
+  ])('refuses to start on %s=%s, saying why', async (name, value, message) => {
+    const port = 20000 + Math.floor(Math.random() * 20000)
+    await expect(startServer(port, { [name]: value })).rejects.toThrow(message)
   })
 })

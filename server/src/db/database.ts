@@ -1,7 +1,9 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely'
 import pg from 'pg'
-import { ensureSqliteFolder, isPostgresUrl } from '../settings'
+import { parseDatabaseUrl } from '../settings'
 import { postgresWatch, sqliteWatch, type ChangeWatch } from './changes'
 import { GroupCommitDialect, type StatementSource } from './group-commit'
 import type { Database } from './schema'
@@ -31,9 +33,10 @@ export interface DatabaseOptions {
 
 export function createDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   const plugins = [new CamelCasePlugin()]
-  if (isPostgresUrl(url)) {
+  const target = parseDatabaseUrl(url)
+  if (target.dialect === 'postgres') {
     const pool = new pg.Pool({
-      connectionString: url,
+      connectionString: target.url,
       max: options.poolSize ?? 20,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     })
@@ -42,11 +45,11 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), plugins }),
       dialect: 'postgres',
-      watch: () => postgresWatch(url, options.schema),
+      watch: () => postgresWatch(target.url, options.schema),
     }
   }
-  ensureSqliteFolder(url)
-  const sqlite = new SQLite(url)
+  if (target.file !== ':memory:') mkdirSync(path.dirname(path.resolve(target.file)), { recursive: true })
+  const sqlite = new SQLite(target.file)
   sqlite.pragma('journal_mode = WAL')
   // FULL: an acknowledged booking survives a power cut too, not only a crash of the process
   sqlite.pragma(`synchronous = ${options.sqliteSync ?? 'FULL'}`)

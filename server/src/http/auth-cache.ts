@@ -1,4 +1,5 @@
 import type { ChangeWatch } from '../db/changes'
+import { onBoardVersionWritten } from '../repos/board-version'
 
 /** What a token resolves to, without the board version. */
 export interface TokenRow {
@@ -14,15 +15,6 @@ export interface TokenRow {
 }
 
 const MAX_TOKENS = 10_000
-const caches = new Set<AuthCache>()
-
-/**
- * Every write of a board version in this process reports here, inside its transaction: no
- * remembered version of the unit is trusted until the store has shown the written one.
- */
-export function boardVersionWritten(structId: number, version: number) {
-  for (const cache of caches) cache.written(structId, version)
-}
 
 /**
  * Token look-ups and board versions kept between requests, so a board answered from its
@@ -35,10 +27,12 @@ export class AuthCache {
   private readonly versions = new Map<number, number>()
   /** versions written here that the store has not shown committed yet */
   private readonly awaited = new Map<number, number>()
+  private readonly stopListening: () => void
 
   constructor(private readonly watch: ChangeWatch) {
     watch.onBoardVersion((structId, version) => this.seen(this.generation, structId, version))
-    caches.add(this)
+    // no remembered version of a unit is trusted until the store has shown the one written here
+    this.stopListening = onBoardVersionWritten((structId, version) => this.written(structId, version))
   }
 
   /** The generation to pass back with what is read now; -1 when nothing may be kept. */
@@ -83,7 +77,7 @@ export class AuthCache {
   }
 
   async close() {
-    caches.delete(this)
+    this.stopListening()
     await this.watch.close()
   }
 }

@@ -1,7 +1,18 @@
 import { sql } from 'kysely'
 import type { DbOrTrx } from '../db/database'
 import { preparedShaped } from '../db/prepared'
-import { boardVersionWritten } from '../http/auth-cache'
+
+type WrittenListener = (structId: number, version: number) => void
+const listeners = new Set<WrittenListener>()
+
+/**
+ * Calls `listener` with every board version this process writes, inside the transaction that
+ * writes it (so before it is committed). Returns the function that stops the calls.
+ */
+export function onBoardVersionWritten(listener: WrittenListener): () => void {
+  listeners.add(listener)
+  return () => void listeners.delete(listener)
+}
 
 const bump = preparedShaped((db, structId: number) =>
   db
@@ -14,5 +25,5 @@ const bump = preparedShaped((db, structId: number) =>
 /** Marks every board of a unit as changed; call inside the transaction that changes it. */
 export async function bumpBoardVersion(db: DbOrTrx, structId: number) {
   const [row] = await bump(db, structId)
-  if (row) boardVersionWritten(structId, row.version)
+  if (row) for (const listener of listeners) listener(structId, row.version)
 }

@@ -99,12 +99,13 @@ export async function checkBoardsFree(
 }
 
 const insertLineRows = preparedShaped((db, rows: NewBookOrderDetail[]) =>
-  db.insertInto('bookOrderDetail').values(rows),
+  db.insertInto('bookOrderDetail').values(rows).returning('id'),
 )
 
+/** Inserts a reserved line per wanted table; returns the ids of the new lines. */
 export async function insertLines(trx: Trx, slot: Slot, orderId: number, wanted: WantedBoard[]) {
   const now = nowText()
-  await insertLineRows(
+  const rows = await insertLineRows(
     trx,
     wanted.map((w) => ({
       orderId,
@@ -118,6 +119,7 @@ export async function insertLines(trx: Trx, slot: Slot, orderId: number, wanted:
       createTime: now,
     })),
   )
+  return rows.map((r) => r.id)
 }
 
 /**

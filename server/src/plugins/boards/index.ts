@@ -7,7 +7,7 @@ import { isDate } from '../../lib/time'
 import { boardPage } from './board-page'
 
 export default async function boardsPlugin(app: FastifyInstance) {
-  const snapshots = process.env.ZELVORA_BOARD_SNAPSHOTS !== '0'
+  const snapshots = app.settings.boardSnapshots
 
   operation(app, coreOperations.getListBoardBook, {
     serialised: true,

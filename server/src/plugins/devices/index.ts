@@ -4,7 +4,7 @@ import { isUniqueViolation } from '../../db/database'
 import { refuse } from '../../http/envelope'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
-import { findUnit, unitRecord } from '../structs/units'
+import { findUnit, unitRecord } from '../../repos/units'
 
 export default async function devicesPlugin(app: FastifyInstance) {
   operation(app, signInOperations.getStructInfoByDev, {

@@ -13,7 +13,7 @@ import {
   recordBookingEvent,
   syncOrderStatus,
 } from '../../repos/booking'
-import { operatorName, ownOrder } from '../orders/access'
+import { operatorName, ownOrder } from '../../repos/order-access'
 
 /** The order, refused unless it is reserved and the date and section given are its own. */
 async function reservedOrder(
@@ -107,27 +107,12 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
       const boardIds = wanted.map((w) => w.boardId)
       await inBookingTransaction(app.db, slot, boardIds, async (trx) => {
         await checkBoardsFree(trx, slot, boardIds)
-        const before = await trx
-          .selectFrom('bookOrderDetail')
-          .select('id')
-          .where('orderId', '=', order.id)
-          .execute()
-        await insertLines(trx, slot, order.id, wanted)
-        const added = await trx
-          .selectFrom('bookOrderDetail')
-          .select('id')
-          .where('orderId', '=', order.id)
-          .where(
-            'id',
-            'not in',
-            before.map((b) => b.id),
-          )
-          .execute()
+        const added = await insertLines(trx, slot, order.id, wanted)
         await recordBookingEvent(trx, {
           orderId: order.id,
           type: 'add',
           operatorName: operatorName(auth),
-          lineIds: added.map((a) => a.id),
+          lineIds: added,
         })
       })
       return null

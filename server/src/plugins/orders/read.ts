@@ -3,7 +3,7 @@ import type { DbOrTrx } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { customerStats } from '../../repos/customer-stats'
 import { loadOrders } from '../../repos/order-records'
-import { ownOrder } from './access'
+import { ownOrder } from '../../repos/order-access'
 
 const digits = (v: string | undefined) => (v ?? '').replace(/\D/g, '')
 const amount = (a: number, b: number) => (b > 0 ? Math.round((a / b) * 100) / 100 : 0)

@@ -21,7 +21,7 @@ import {
   recordBookingEvent,
 } from '../../repos/booking'
 import { upsertCustomerFromBooking } from '../../repos/customers'
-import { ownOrder, operatorName } from './access'
+import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
 const textOrNull = (v: string | undefined) => (v ? v : null)

@@ -5,7 +5,7 @@ import { refuse } from '../../http/envelope'
 import { operation } from '../../http/operation'
 import { hashPassword } from '../../lib/password'
 import { nowText } from '../../lib/time'
-import { findUnit } from '../structs/units'
+import { findUnit } from '../../repos/units'
 import { signIn } from './sign-in'
 
 export default async function signInPlugin(app: FastifyInstance) {

@@ -4,7 +4,7 @@ import { refuse } from '../../http/envelope'
 import { DUMMY_HASH, verifyPassword } from '../../lib/password'
 import { formatMoment, nowText } from '../../lib/time'
 import { hashToken, newToken } from '../../lib/token'
-import { findUnit } from '../structs/units'
+import { findUnit } from '../../repos/units'
 
 export const MAX_FAILURES = 5
 export const LOCK_MINUTES = 15

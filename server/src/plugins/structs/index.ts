@@ -1,7 +1,7 @@
 import { coreOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { operation } from '../../http/operation'
-import { findUnit, unitRecord, unitsOfShop } from './units'
+import { findUnit, unitRecord, unitsOfShop } from '../../repos/units'
 
 // Both are read by the device-binding screen before anyone has signed in, so they answer
 // without a token and give only the public names of the units.

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { notFound, refuse } from '../../http/envelope'
 import { operation } from '../../http/operation'
 import { nowText } from '../../lib/time'
-import { operatorName, ownOrder } from '../orders/access'
+import { operatorName, ownOrder } from '../../repos/order-access'
 
 /** Meal checks one order can hold. */
 export const MAX_CHECKS = 10

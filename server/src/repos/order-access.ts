@@ -1,6 +1,6 @@
-import type { Auth } from '../../http/auth'
-import type { DbOrTrx } from '../../db/database'
-import { notFound } from '../../http/envelope'
+import type { Auth } from '../http/auth'
+import type { DbOrTrx } from '../db/database'
+import { notFound } from '../http/envelope'
 
 /** An order of a unit of the operator's shop; another shop's order answers as if it did not exist. */
 export async function ownOrder(db: DbOrTrx, auth: Auth, id: number) {

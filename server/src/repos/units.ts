@@ -1,4 +1,4 @@
-import type { DbOrTrx } from '../../db/database'
+import type { DbOrTrx } from '../db/database'
 
 /** The public record of a business unit, as the app keeps it. */
 export async function findUnit(db: DbOrTrx, id: number) {
