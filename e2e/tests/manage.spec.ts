@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { PASSWORD, bindDevice, signIn } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { PASSWORD, bindDevice, expect, signIn, test, todayAt } from './helpers'
 
 const shots = process.env.ZELVORA_SCREENSHOTS
 
@@ -32,11 +32,11 @@ test.describe('the manager', () => {
     await snap(page, 'manage-year')
 
     // two months back lies inside the seeded history, whatever today is
-    const target = new Date()
+    const target = todayAt('12:00')
     target.setDate(1)
     target.setMonth(target.getMonth() - 2)
     const month = target.getMonth() + 1
-    if (target.getFullYear() < new Date().getFullYear()) {
+    if (target.getFullYear() < todayAt('12:00').getFullYear()) {
       await page.locator('[data-test="prev-year"]').click()
       await expect(page.locator('[data-test="year"]')).toHaveText(String(target.getFullYear()))
     }

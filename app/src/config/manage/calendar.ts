@@ -127,11 +127,11 @@ export const DAY_TABS = [
 
 /** The order list of one section of one day, in one state. */
 export const dayOrderQuery = (sectionId: string, date: string, bookStatus: string) => ({
-  sort: 1,
+  sort: '1',
   currentPage: 1,
   pageSize: 9999,
-  bookFormat: 0,
-  expireFlag: 0,
+  bookFormat: '0',
+  expireFlag: '0',
   cashSysSectionId: sectionId,
   businessDate: date,
   status: '',
