@@ -8,6 +8,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const only = process.argv[2]
 const groups = [
   { name: 'bundle', file: path.join(here, 'bundle-size.mjs'), cmd: 'node', args: ['--build'] },
+  { name: 'manage', file: path.join(here, 'manage-charts.mjs'), cmd: 'node', args: [] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false

@@ -1,6 +1,7 @@
 import type { Db, Trx } from '../db/database'
 import { hashPassword } from '../lib/password'
 import { addDays, nowText, todayText } from '../lib/time'
+import { seedHistory } from './history'
 import { seedOrders, type SeedCustomer, type SeedPerson } from './orders'
 import { seededRandom, type Random } from './random'
 import { seedOperator, seedShopBasics, seedUnit, type SeededUnit } from './store'
@@ -168,7 +169,12 @@ async function seedTillStates(trx: Trx, unit: SeededUnit) {
   await trx.updateTable('boardLive').set({ hasCache: 1 }).where('boardId', '=', unsent.id).execute()
 }
 
-export async function seed(db: Db, demoPassword: string) {
+export interface SeedOptions {
+  /** fourteen months of past orders of the main unit, for the order calendars and reports */
+  history?: boolean
+}
+
+export async function seed(db: Db, demoPassword: string, options: SeedOptions = {}) {
   const rnd = seededRandom(20261222)
   const hashes = await Promise.all([0, 1, 2, 3, 4, 5].map(() => hashPassword(demoPassword)))
   await db.transaction().execute(async (trx) => {
@@ -257,6 +263,7 @@ export async function seed(db: Db, demoPassword: string) {
     const customers1 = await seedCustomers(trx, rnd, DEMO.shopId, 36, [sales, manager], 5)
     const customers2 = await seedCustomers(trx, rnd, DEMO.otherShopId, 16, [other], 6)
     await seedOrders(trx, rnd, main, staff1, customers1, [1, 4])
+    if (options.history) await seedHistory(trx, rnd, main, staff1, customers1, 430, 22)
     await seedOrders(trx, rnd, river, staff1, customers1, [0, 2])
     await seedOrders(trx, rnd, small, [other], customers2, [0, 2])
     for (const unit of [main, river, small]) await seedTillStates(trx, unit)
@@ -269,6 +276,6 @@ export async function seed(db: Db, demoPassword: string) {
 export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean> {
   const any = await db.selectFrom('shop').select('id').limit(1).executeTakeFirst()
   if (any) return false
-  await seed(db, demoPassword)
+  await seed(db, demoPassword, { history: true })
   return true
 }
