@@ -19,8 +19,8 @@ const texts = (line: Record<string, unknown>, unsettled = true) =>
 describe('order list rules', () => {
   it('sends the fixed fields with every field of the filter', () => {
     expect(listQuery(initialFilter('7', '2027-03-10'))).toEqual({
-      sort: 1,
-      bookFormat: 0,
+      sort: '1',
+      bookFormat: '0',
       status: '',
       currentPage: 1,
       pageSize: 500,
@@ -33,7 +33,7 @@ describe('order list rules', () => {
       cashSysSectionId: '7',
       bookerId: '',
       customerNameChar: '',
-      expireFlag: 0,
+      expireFlag: '0',
     })
   })
 

@@ -15,7 +15,7 @@ export interface OrderFilter {
   cashSysSectionId: string
   bookerId: string
   customerNameChar: string
-  expireFlag: number
+  expireFlag: string
 }
 
 export function initialFilter(sectionId: string, date: string): OrderFilter {
@@ -31,19 +31,19 @@ export function initialFilter(sectionId: string, date: string): OrderFilter {
     cashSysSectionId: sectionId,
     bookerId: '',
     customerNameChar: '',
-    expireFlag: 0,
+    expireFlag: '0',
   }
 }
 
 /** Every list query carries the fixed fields and the whole filter. */
-export const listQuery = (filter: OrderFilter) => ({ sort: 1, bookFormat: 0, status: '', ...filter })
+export const listQuery = (filter: OrderFilter) => ({ sort: '1', bookFormat: '0', status: '', ...filter })
 
 export const historyQuery = (customer: { id?: unknown; phone?: unknown }) => ({
-  sort: 1,
+  sort: '1',
   currentPage: 1,
-  bookFormat: 0,
+  bookFormat: '0',
   bookStatus: '',
-  expireFlag: 0,
+  expireFlag: '0',
   status: '',
   customerPhone: String(customer.phone ?? ''),
   customerId: String(customer.id ?? ''),
