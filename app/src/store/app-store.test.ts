@@ -119,18 +119,27 @@ describe('unread polling', () => {
     expect(polls()).toBe(5)
   })
 
-  it('asks nothing without a token and starts no timer after a failed first request', async () => {
+  it('asks nothing without a token', async () => {
     vi.useFakeTimers()
     const store = useAppStore()
     store.unread = 7
     await store.getMsgCount()
     expect(store.unread).toBe(0)
     expect(p.http.sent).toEqual([])
+  })
+
+  it('keeps the last count and keeps polling when a refresh fails', async () => {
+    vi.useFakeTimers()
     setToken('T')
+    const store = useAppStore()
+    store.unread = 7
     p.http.route('/get-read-count', ok({ code: 500 }))
     await store.getMsgCount()
-    await vi.advanceTimersByTimeAsync(20000)
-    expect(sentTo('/get-read-count')).toHaveLength(1)
+    expect(store.unread).toBe(7)
+    p.http.route('/get-read-count', ok({ code: 200, data: { unread: 2 } }))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sentTo('/get-read-count')).toHaveLength(2)
+    expect(store.unread).toBe(2)
   })
 })
 

@@ -112,14 +112,16 @@ export const useAppStore = defineStore('app', {
     },
 
     async getMsgCount(params: Params = {}): Promise<void> {
-      this.unread = 0
-      if (!getToken()) return
+      if (!getToken()) {
+        this.unread = 0
+        return
+      }
       stopPolling()
       const run = pollRun
       const ask = () => api.getMsgCount({ ...params })
+      // a failed refresh keeps the last count and the polling, which tries again
       const res = await ask().catch(() => null)
-      if (!res) return
-      this.unread = res.data?.unread ?? 0
+      if (res) this.unread = res.data?.unread ?? 0
       // a newer call or a sign-out came first: it owns the timer now
       if (run !== pollRun) return
       pollTimer = setInterval(() => {
