@@ -7,6 +7,7 @@ export { launch } from './launch'
 export { routeTo, routeBack, navigateBackDelay, showMsg, $showModal, openCall } from './screen'
 export { deriveOrderInfo, joinTexts } from './order'
 export { openMpWithScheme } from './invitation'
+export { useLatest, type Latest } from './latest'
 
 // the request client reads the state and signs out through the store, without importing it
 configureRequestClient({
