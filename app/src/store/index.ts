@@ -8,6 +8,7 @@ export { routeTo, routeBack, navigateBackDelay, showMsg, $showModal, openCall } 
 export { deriveOrderInfo, joinTexts } from './order'
 export { openMpWithScheme } from './invitation'
 export { useLatest, type Latest } from './latest'
+export { useUpdateChecks } from './update-check'
 
 // the request client reads the state and signs out through the store, without importing it
 configureRequestClient({
