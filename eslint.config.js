@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import vitest from '@vitest/eslint-plugin'
 
 // Only the platform layer may touch the browser's own services.
 const browserGlobals = [
@@ -14,6 +15,38 @@ const browserGlobals = [
   'history',
   'location',
 ].map((name) => ({ name, message: 'Reach the browser only through app/src/platform.' }))
+
+// The app's layers: platform/ sits under everything, config/ holds pure values and functions,
+// components/ serve the pages. A rule per folder depth, so that relative paths are judged too.
+const DEPTHS = [1, 2, 3, 4]
+const up = (depth) => `^(\\.\\./){${depth}}`
+
+function layer(folder, message, patternsAt) {
+  return DEPTHS.map((depth) => ({
+    files: [`app/src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: patternsAt(depth).map((regex) => ({ regex, message })) },
+      ],
+    },
+  }))
+}
+
+const outside = (names) => (depth) => [`^@/(${names})(/|$)`, `${up(depth)}(${names})(/|$)`]
+
+const layering = [
+  ...layer('platform', 'platform/ is the bottom layer: it imports nothing of the app.', (depth) => [
+    '^@/(?!platform(/|$))',
+    up(depth),
+  ]),
+  ...layer(
+    'config',
+    'config/ holds pure values and functions: no api/, store/, components or pages (requests and messages go with the store).',
+    outside('api|store|components|pages|pagesDrink'),
+  ),
+  ...layer('components', 'Components import no pages.', outside('pages|pagesDrink')),
+]
 
 export default tseslint.config(
   {
@@ -49,5 +82,21 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  ...layering,
+  {
+    files: ['**/*.test.ts'],
+    plugins: { vitest },
+    rules: { 'vitest/no-focused-tests': 'error' },
+  },
+  {
+    // the vitest rule does not know Playwright's test(), so its .only is caught by shape
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='only']", message: 'Focused tests are not allowed.' },
+      ],
+    },
   },
 )

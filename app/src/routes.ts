@@ -1,7 +1,7 @@
 // Route -> screen, found by file name: "/pages/login/index" is pages/login/index.vue.
 // A route of the inventory without a screen file yet shows the "not open" screen.
 import type { Component } from 'vue'
-import { screens, ENTRY_ROUTE, TAB_ROUTES } from './config/screens'
+import { screens, DEFAULT_TITLE, ENTRY_ROUTE, TAB_ROUTES } from './config/screens'
 import type { RouteTable } from './platform'
 
 const files = {
@@ -13,6 +13,10 @@ const notOpen = () => import('./pages/common/not-open.vue')
 
 export function routeTable(): RouteTable {
   const routes: RouteTable['routes'] = {}
-  for (const { route } of screens) routes[route] = files[`.${route}.vue`] ?? notOpen
-  return { routes, tabs: TAB_ROUTES, entry: ENTRY_ROUTE }
+  const titles: Record<string, string> = {}
+  for (const { route, title } of screens) {
+    routes[route] = files[`.${route}.vue`] ?? notOpen
+    titles[route] = title
+  }
+  return { routes, tabs: TAB_ROUTES, entry: ENTRY_ROUTE, titles, defaultTitle: DEFAULT_TITLE }
 }

@@ -2,7 +2,10 @@
 import { beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { routeTable } from '@/routes'
+
+const table = routeTable()
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  installPlatform(createFakePlatform(table))
 })

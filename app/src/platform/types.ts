@@ -30,6 +30,10 @@ export interface RouteTable {
   routes: Record<string, () => Promise<Component | { default: Component }>>
   tabs: string[]
   entry: string
+  /** route with leading slash -> the document's title while it is on top */
+  titles?: Record<string, string>
+  /** the title of a route without its own */
+  defaultTitle?: string
 }
 
 export interface ToastOptions {

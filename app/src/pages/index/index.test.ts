@@ -79,6 +79,28 @@ describe('home screen', () => {
     expect(nav.calls.at(-1)?.arg).toBe('/pages/book/index?id=7&date=2027-03-11')
   })
 
+  it('a slow answer for a day no longer chosen does not replace the list', async () => {
+    const http = platform.http as FakeHttp
+    const answer = (name: string) =>
+      ok({ code: 200, msg: '', data: { records: [section(name, '17:00:00', '21:00:00')] } })
+    http.queue(answer('今天'))
+    const page = createTestPage('/pages/index/index')
+    const wrapper = mount(Home, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+    const days = wrapper.findAll('[data-test="strip-day"]')
+    await days[1].trigger('click')
+    await days[2].trigger('click')
+    expect(http.pending.map((p) => p.req.data?.date)).toEqual(['2027-03-11', '2027-03-12'])
+
+    http.pending[1].respond(answer('后天'))
+    await flushPromises()
+    http.pending[0].respond(answer('明天'))
+    await flushPromises()
+    expect(cardNames(wrapper)).toEqual(['后天'])
+    expect(wrapper.get('[data-test="selected-date"]').text()).toBe('2027-03-12')
+  })
+
   it('on return it reloads and selects the first open section again; a failed reload keeps the list', async () => {
     const { wrapper, http, page } = await openHome([
       section('晚市', '17:00:00', '21:00:00', { sort: 1 }),

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { StructInfo } from '@zelvora/contract'
 import { platform } from '@/platform'
+import { ok, type FakeHttp } from '@/platform/fake'
 import { bindDev, getStructInfo, getStructInfoListByShopId } from '@/api'
 import { useAppStore } from '@/store'
 import BindScreen from './bind.vue'
@@ -134,6 +135,42 @@ describe('device binding screen', () => {
     expect(platform.storage.get('sid')).toBe('b')
     expect(platform.storage.get('info')).toBeFalsy()
     expect(redirect).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('a slow look-up for a shop id since retyped does not fill the picker', async () => {
+    const real = await vi.importActual<typeof import('@/api')>('@/api')
+    vi.mocked(getStructInfoListByShopId).mockImplementation(real.getStructInfoListByShopId)
+    const http = platform.http as FakeHttp
+    const first = (id: string): StructInfo => ({ ...unit(id), shopId: '880000000001' })
+    const second = (id: string): StructInfo => ({ ...unit(id), shopId: '880000000002' })
+    const wrapper = await mountBind()
+    await typeShopId(wrapper, '880000000001')
+    await typeShopId(wrapper, '880000000002')
+    expect(http.pending.map((p) => p.req.data?.id)).toEqual(['880000000001', '880000000002'])
+
+    http.pending[1].respond(ok({ code: 200, data: [second('c'), second('d')] }))
+    await flushPromises()
+    http.pending[0].respond(ok({ code: 200, data: [first('a'), first('b')] }))
+    await flushPromises()
+    expect(picker(wrapper).props('range')).toEqual([{ name: '营业部c' }, { name: '营业部d' }])
+    expect(picker(wrapper).props('disabledInfo')).toBe('')
+    picker(wrapper).vm.$emit('change', { detail: { value: [0] } })
+    await flushPromises()
+    expect(wrapper.find('[data-test="unit"]').text()).toBe('营业部c')
+  })
+
+  it('typing while a look-up is on its way drops its answer and ends the wait', async () => {
+    const real = await vi.importActual<typeof import('@/api')>('@/api')
+    vi.mocked(getStructInfoListByShopId).mockImplementation(real.getStructInfoListByShopId)
+    const http = platform.http as FakeHttp
+    const wrapper = await mountBind()
+    await typeShopId(wrapper, SHOP)
+    await wrapper.find('[data-test="shop-id"]').setValue('880000000002')
+    http.respond(ok({ code: 200, data: [unit('a')] }))
+    await flushPromises()
+    expect(picker(wrapper).props('range')).toEqual([])
+    // no look-up is under way any more, so the picker refuses instead of waiting
+    expect(picker(wrapper).props('disabledInfo')).toBe('门店不存在')
   })
 
   it('typing after a lookup drops the chosen unit', async () => {

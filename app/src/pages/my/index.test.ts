@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import { createTestPage, type FakeNav } from '@/platform/fake'
+import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
+import { UPDATE_MANIFEST_URL } from '@/config'
 import { useAppStore } from '@/store'
+import CuView from '@/components/cu-view/index.vue'
 import My from './index.vue'
 
 async function openMy() {
@@ -53,5 +55,60 @@ describe('my page', () => {
     await wrapper.get('[data-test="clear-cache"]').trigger('click')
     await wrapper.get('.cu-modal__btn--cancel').trigger('click')
     expect(platform.storage.get('dishList')).toEqual([1])
+  })
+
+  describe('the 当前版本 row', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+    afterEach(() => vi.useRealTimers())
+
+    const manifestRequests = () =>
+      (platform.http as FakeHttp).sent.filter((req) => req.url.startsWith(UPDATE_MANIFEST_URL))
+    const upToDate = ok({ android: { wgtversion: '1.1.0', wgtUrl: '/oss/app.wgt' } })
+
+    it('one tap fetches the manifest once, though the frames of two screens opened just before are due to check', async () => {
+      ;(platform.http as FakeHttp).route(UPDATE_MANIFEST_URL, upToDate)
+      // the home screen, opened first, stays alive under the tab
+      mount(CuView, { global: { provide: createTestPage('/pages/index/index').provide } })
+      vi.advanceTimersByTime(700)
+      const { wrapper } = await openMy()
+      vi.advanceTimersByTime(800)
+      await wrapper.get('[data-test="version"]').trigger('click')
+      await flushPromises()
+      expect(wrapper.get('.cu-modal__title').text()).toBe('暂无更新')
+      vi.advanceTimersByTime(3000)
+      await flushPromises()
+      expect(manifestRequests()).toHaveLength(1)
+    })
+
+    it('a tap while a check is still waiting for the manifest starts no second one', async () => {
+      const http = platform.http as FakeHttp
+      const { wrapper } = await openMy()
+      await wrapper.get('[data-test="version"]').trigger('click')
+      await wrapper.get('[data-test="version"]').trigger('click')
+      await flushPromises()
+      expect(manifestRequests()).toHaveLength(1)
+      http.respond(upToDate)
+      await flushPromises()
+      expect(wrapper.get('.cu-modal__title').text()).toBe('暂无更新')
+      await wrapper.get('.cu-modal__btn--confirm').trigger('click')
+      // once answered, the next tap checks again
+      http.route(UPDATE_MANIFEST_URL, upToDate)
+      await wrapper.get('[data-test="version"]').trigger('click')
+      await flushPromises()
+      expect(manifestRequests()).toHaveLength(2)
+    })
+
+    it('a tap during the automatic check of the screen takes its answer and reports it', async () => {
+      const http = platform.http as FakeHttp
+      const { wrapper } = await openMy()
+      vi.advanceTimersByTime(2000)
+      await flushPromises()
+      expect(manifestRequests()).toHaveLength(1)
+      await wrapper.get('[data-test="version"]').trigger('click')
+      http.respond(upToDate)
+      await flushPromises()
+      expect(manifestRequests()).toHaveLength(1)
+      expect(wrapper.get('.cu-modal__title').text()).toBe('暂无更新')
+    })
   })
 })

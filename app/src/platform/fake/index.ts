@@ -1,5 +1,5 @@
 // In-memory platform for unit and component tests; each service exposes its test controls.
-import type { Platform } from '../types'
+import type { Platform, RouteTable } from '../types'
 import { platform } from '../index'
 import { createEvents } from '../events'
 import { createFakeDevice, type FakeDevice } from './device'
@@ -26,10 +26,11 @@ export interface FakePlatform extends Platform {
 
 const FAKE = Symbol('fake platform')
 
-export function createFakePlatform(): FakePlatform {
+/** `table` gives the tab pages and the entry screen the fake page stack starts on */
+export function createFakePlatform(table: Pick<RouteTable, 'tabs' | 'entry'>): FakePlatform {
   return Object.assign(
     {
-      nav: createFakeNav(),
+      nav: createFakeNav(table.tabs, table.entry),
       events: createEvents(),
       storage: createFakeStorage(),
       http: createFakeHttp(),

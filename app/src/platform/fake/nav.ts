@@ -1,6 +1,5 @@
 // In-memory page stack without screens: same stack rules as the real one, applied at once.
 import { shallowReactive } from 'vue'
-import { ENTRY_ROUTE, TAB_ROUTES } from '@/config/screens'
 import type { NavService, PageEntry } from '../types'
 import { parseUrl } from '../nav/url'
 
@@ -19,7 +18,7 @@ export interface FakeNav extends NavService {
 
 let nextId = 1
 
-export function createFakeNav(tabs = TAB_ROUTES, entry = ENTRY_ROUTE): FakeNav {
+export function createFakeNav(tabs: string[], entry: string): FakeNav {
   const pages: PageEntry[] = []
   const calls: FakeNavCall[] = []
 

@@ -11,7 +11,6 @@ import {
   withDirectives,
   type PropType,
 } from 'vue'
-import { screenTitle } from '@/config/screens'
 import { PAGE_KEY } from './hooks'
 import type { PageRecord } from './page-record'
 import { STACK_KEY, type PageStack as Stack } from './page-stack'
@@ -52,7 +51,9 @@ export const PageStack = defineComponent({
       (top, previous) => {
         if (previous) scrolls.set(previous.entry.id, window.scrollY)
         if (!top) return
-        document.title = screenTitle(top.entry.route)
+        const { titles = {}, defaultTitle } = stack.table
+        const title = titles['/' + top.entry.route] ?? defaultTitle
+        if (title !== undefined) document.title = title
         const y = scrolls.get(top.entry.id) ?? 0
         scrolls.delete(top.entry.id)
         void nextTick(() => window.scrollTo(0, y))

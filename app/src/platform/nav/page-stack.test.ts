@@ -42,6 +42,7 @@ const table = (): RouteTable => ({
   ),
   tabs: ['/pages/index/index', '/pages/my/index'],
   entry: '/pages/index/index',
+  titles: { '/pages/index/index': '首页', '/pages/order/info': '订单详情' },
 })
 
 async function mountStack() {

@@ -16,13 +16,10 @@ afterEach(() => {
 })
 
 describe('web ui', () => {
-  it('shows the toast 100 ms after the call, blocking touches; hiding first cancels it', () => {
+  it('shows a toast at once, blocking touches; hiding drops the one waiting its turn', () => {
     vi.useFakeTimers()
     const ui = createWebUi()
     ui.toast('网络已断开，请检查网络链接')
-    vi.advanceTimersByTime(99)
-    expect(showToast).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
     expect(showToast).toHaveBeenCalledWith(
       expect.objectContaining({
         message: '网络已断开，请检查网络链接',
@@ -33,9 +30,26 @@ describe('web ui', () => {
     )
     ui.toast('late')
     ui.hideToast()
-    vi.advanceTimersByTime(200)
+    vi.advanceTimersByTime(5000)
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(closeToast).toHaveBeenCalled()
+  })
+
+  it('shows a second toast after the first has run its time, and a repeated text once', () => {
+    vi.useFakeTimers()
+    const ui = createWebUi()
+    const shown = () =>
+      vi.mocked(showToast).mock.calls.map(([options]) => (options as { message: string }).message)
+    ui.toast('桌台已被预订')
+    ui.toast('网络已断开，请检查网络链接')
+    ui.toast('网络已断开，请检查网络链接')
+    vi.advanceTimersByTime(1999)
+    expect(shown()).toEqual(['桌台已被预订'])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual(['桌台已被预订', '网络已断开，请检查网络链接'])
+    vi.advanceTimersByTime(4000)
+    ui.toast('桌台已被预订')
+    expect(shown()).toEqual(['桌台已被预订', '网络已断开，请检查网络链接', '桌台已被预订'])
   })
 
   it('runs success on confirm and cancel on cancel', async () => {

@@ -3,21 +3,41 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, UiService } from '../types'
 
-// the system toast appears a moment after the call, so a frame toast opened right after can dismiss it
-const TOAST_DELAY_MS = 100
+interface Toast {
+  text: string
+  duration: number
+  mask: boolean
+}
 
 export function createWebUi(): UiService {
-  let pending: ReturnType<typeof setTimeout> | undefined
-  const cancelPending = () => clearTimeout(pending)
+  // one toast on screen at a time: a second one waits for the first to run its time, instead of
+  // replacing it unseen; a repeat of a text already on screen or waiting adds nothing
+  const waiting: Toast[] = []
+  let onScreen: Toast | undefined
+  let ends: ReturnType<typeof setTimeout> | undefined
+
+  function next() {
+    onScreen = waiting.shift()
+    ends = undefined
+    if (!onScreen) return
+    const { text, duration, mask } = onScreen
+    showToast({ message: text, duration, forbidClick: mask, type: 'text', wordBreak: 'break-word' })
+    ends = setTimeout(next, duration)
+  }
+  function clear() {
+    clearTimeout(ends)
+    ends = undefined
+    onScreen = undefined
+    waiting.length = 0
+  }
   return {
     toast(text, { duration = 2000, mask = true } = {}) {
-      cancelPending()
-      pending = setTimeout(() => {
-        showToast({ message: text, duration, forbidClick: mask, type: 'text', wordBreak: 'break-word' })
-      }, TOAST_DELAY_MS)
+      if (onScreen?.text === text || waiting.some((t) => t.text === text)) return
+      waiting.push({ text, duration, mask })
+      if (!onScreen) next()
     },
     hideToast() {
-      cancelPending()
+      clear()
       closeToast()
     },
     modal(options: ModalOptions) {
@@ -33,7 +53,7 @@ export function createWebUi(): UiService {
         .catch(() => options.cancel?.())
     },
     showLoading(text = '') {
-      cancelPending()
+      clear()
       showLoadingToast({ message: text, forbidClick: true, duration: 0 })
     },
     hideLoading: () => closeToast(),

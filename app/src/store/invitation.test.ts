@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { openMpWithScheme } from '@/config/filters'
+import { openMpWithScheme } from '@/store'
 
 let p: FakePlatform
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { getAppId } from '@/api/core'
-import { systemToast } from '../system-toast'
+import { systemToast } from '@/config/system-toast'
 
 /** Opens a page of the store's invitation mini-program in WeChat. */
 export async function openMpWithScheme(query: string, path = 'pages/invitation/index'): Promise<void> {
