@@ -20,6 +20,8 @@ declare module 'fastify' {
     boardSnapshots: BoardSnapshots
     /** absent without a change watch: then every request reads its token from the store */
     authCache: AuthCache | undefined
+    /** what other processes change in the store; absent in a process that keeps nothing in memory */
+    changeWatch: ChangeWatch | undefined
   }
 }
 
@@ -59,6 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('boardSnapshots', new BoardSnapshots())
   const authCache = options.watch ? new AuthCache(options.watch) : undefined
   app.decorate('authCache', authCache)
+  app.decorate('changeWatch', options.watch)
   if (authCache) app.addHook('onClose', () => authCache.close())
 
   app.setErrorHandler((error, req, reply) => {

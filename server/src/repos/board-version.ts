@@ -2,7 +2,13 @@ import { sql } from 'kysely'
 import type { DbOrTrx } from '../db/database'
 import { preparedShaped } from '../db/prepared'
 
-type WrittenListener = (structId: number, version: number) => void
+/** What a write changed, where the writer knows it: the business date and the section. */
+export interface BoardScope {
+  businessDate?: string
+  sectionId?: number
+}
+
+type WrittenListener = (structId: number, version: number, scope: BoardScope) => void
 const listeners = new Set<WrittenListener>()
 
 /**
@@ -23,7 +29,7 @@ const bump = preparedShaped((db, structId: number) =>
 )
 
 /** Marks every board of a unit as changed; call inside the transaction that changes it. */
-export async function bumpBoardVersion(db: DbOrTrx, structId: number) {
+export async function bumpBoardVersion(db: DbOrTrx, structId: number, scope: BoardScope = {}) {
   const [row] = await bump(db, structId)
-  if (row) for (const listener of listeners) listener(structId, row.version)
+  if (row) for (const listener of listeners) listener(structId, row.version, scope)
 }

@@ -177,7 +177,7 @@ export async function syncOrderStatus(trx: DbOrTrx, orderId: number) {
 export async function recordBookingEvent(
   trx: Trx,
   e: { orderId: number; type: NoticeType; operatorName: string; lineIds?: number[] },
-  known?: { structId: number; content: NoticeContent },
+  known?: { structId: number; content: NoticeContent; sectionId?: number },
 ) {
   if (known) {
     await writeNotice(trx, {
@@ -186,7 +186,10 @@ export async function recordBookingEvent(
       type: e.type,
       content: known.content,
     })
-    return bumpBoardVersion(trx, known.structId)
+    return bumpBoardVersion(trx, known.structId, {
+      businessDate: known.content.businessDate,
+      sectionId: known.sectionId,
+    })
   }
   const order = await trx
     .selectFrom('bookOrder as o')
@@ -198,6 +201,7 @@ export async function recordBookingEvent(
       'o.businessDate',
       's.sectionName',
       'o.orderSourceName',
+      'o.sectionId',
     ])
     .where('o.id', '=', e.orderId)
     .executeTakeFirstOrThrow()
@@ -227,5 +231,8 @@ export async function recordBookingEvent(
       orderSourceName: order.orderSourceName ?? '',
     },
   })
-  await bumpBoardVersion(trx, order.structId)
+  await bumpBoardVersion(trx, order.structId, {
+    businessDate: order.businessDate,
+    sectionId: order.sectionId,
+  })
 }

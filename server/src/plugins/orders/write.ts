@@ -146,7 +146,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     await recordBookingEvent(
       trx,
       { orderId: order.id, type: 'create', operatorName: content.operatorName },
-      { structId: slot.structId, content },
+      { structId: slot.structId, content, sectionId: slot.sectionId },
     )
     return String(order.id)
   })
