@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { AP_CODE_CASHIER, coreOperations } from '@zelvora/contract'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { book } from './fixtures'
+import { book, booking } from './fixtures'
 import { demoApp, testDatabaseUrl } from './helper'
 
 // SQLite on a file, so that a second connection (the till command's) shares the store
@@ -97,7 +97,7 @@ describe('GET /live/board-changes', () => {
     await book(t, slot)
     await vi.waitFor(() => expect(changes(phone)).toHaveLength(1))
     // the same table again: refused and rolled back
-    const again = await t.call(coreOperations.bookCreate, { ...bookingOf(slot) }, { token: t.token })
+    const again = await t.call(coreOperations.bookCreate, booking(t.store, slot), { token: t.token })
     expect(again.code).not.toBe(200)
     await new Promise((r) => setTimeout(r, 400))
     expect(changes(phone)).toHaveLength(1)
@@ -122,28 +122,3 @@ describe('GET /live/board-changes', () => {
     phone.close()
   })
 })
-
-function bookingOf(slot: { boards: number[]; date: string }) {
-  const section = t.store.sections[0]
-  return {
-    sid: t.store.units.main,
-    cashSysSectionId: String(section.id),
-    businessDate: slot.date,
-    reachTime: `${slot.date} 08:00:00`,
-    customerName: '测试客人',
-    customerPhone: '13912345678',
-    customerSex: 1,
-    bookerId: t.store.operatorId('demo'),
-    orderSourceId: 4,
-    orderSourceName: 'ZelvoraAPP',
-    sourceId: 4,
-    sourceName: 'ZelvoraAPP',
-    mealType: 0,
-    mealAmount: '',
-    detailList: slot.boards.map((i) => ({
-      id: String(t.store.boards[i].id),
-      boardCount: 1,
-      bookDinerCount: 2,
-    })),
-  }
-}
