@@ -27,12 +27,36 @@ export interface KeywordItem {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
+// a search runs over thousands of names on every keystroke: convert each text once
+const CACHE_LIMIT = 50_000
+const fullCache = new Map<string, string>()
+const initialsCache = new Map<string, string>()
+
+function cached(cache: Map<string, string>, value: string, convert: () => string): string {
+  let result = cache.get(value)
+  if (result === undefined) {
+    if (cache.size >= CACHE_LIMIT) cache.clear()
+    result = convert()
+    cache.set(value, result)
+  }
+  return result
+}
+
 function fullPinyin(fn: PinyinFn, value: string): string {
-  return fn(value, { toneType: 'none', separator: '', nonZh: 'consecutive' }).toUpperCase()
+  return cached(fullCache, value, () =>
+    fn(value, { toneType: 'none', separator: '', nonZh: 'consecutive' }).toUpperCase(),
+  )
 }
 
 function initials(fn: PinyinFn, value: string): string {
-  return fn(value, { pattern: 'first', toneType: 'none', separator: '', nonZh: 'consecutive' }).toUpperCase()
+  return cached(initialsCache, value, () =>
+    fn(value, { pattern: 'first', toneType: 'none', separator: '', nonZh: 'consecutive' }).toUpperCase(),
+  )
+}
+
+/** The text's full pinyin, upper-cased; the text itself upper-cased until the converter is in. */
+export function pinyinUpper(value: string): string {
+  return pinyin ? fullPinyin(pinyin, value) : value.toUpperCase()
 }
 
 /** Whether an item's name or codes match the keyword, by pinyin, initials or literally. */
