@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import type { CallLogEntry, Contact } from '@/platform'
 import { filterInputPhone } from './filters/input'
-import { flagInKeword, pinyinUpper } from './filters/keyword'
+import { keywordMatcher, pinyinUpper, warmPinyin } from './filters/keyword'
 
 export interface PhoneNumber {
   value: string
@@ -82,20 +82,48 @@ export function toCallEntries(list: CallLogEntry[], limit = CALL_LOG_LIMIT): Cal
   }))
 }
 
+interface Prepared {
+  /** the contact with every number that holds a digit, as a group shows it */
+  whole: PickerContact
+  numbers: { number: PhoneNumber; digits: string }[]
+  name: string
+  letter: string
+}
+
+// what does not depend on the search is worked out once per address book read
+const preparedLists = new WeakMap<PickerContact[], { pinyin: boolean; list: Prepared[] }>()
+
+function prepare(list: PickerContact[]): Prepared[] {
+  const withPinyin = pinyinUpper('张') !== '张'
+  const known = preparedLists.get(list)
+  if (known && known.pinyin === withPinyin) return known.list
+  const prepared: Prepared[] = []
+  for (const contact of list) {
+    const numbers = contact.phoneNumbers
+      .map((number) => ({ number, digits: filterInputPhone(number.value) }))
+      .filter((n) => n.digits !== '')
+    if (!numbers.length) continue
+    const name = contact.displayName || numbers[0].number.value
+    const initial = pinyinUpper(name).charAt(0).toUpperCase()
+    const letter = initial >= 'A' && initial <= 'Z' ? initial : '#'
+    const whole = { displayName: contact.displayName, phoneNumbers: numbers.map((n) => n.number), initial }
+    prepared.push({ whole, numbers, name, letter })
+  }
+  preparedLists.set(list, { pinyin: withPinyin, list: prepared })
+  return prepared
+}
+
 /** Letter groups of the contacts that pass the search, "A"…"Z" then "#", empty ones left out. */
 export function groupContacts(list: PickerContact[], keyword: string, rowPx: number): ContactGroup[] {
   const buckets = new Map<string, PickerContact[]>(LETTERS.map((letter) => [letter, []]))
-  for (const contact of list) {
-    let numbers = contact.phoneNumbers.filter((n) => filterInputPhone(n.value) !== '')
-    if (!numbers.length) continue
-    const name = contact.displayName || numbers[0].value
-    if (keyword && !flagInKeword(keyword, { dishName: name })) {
-      numbers = numbers.filter((n) => flagInKeword(keyword, { codeBase: filterInputPhone(n.value) }))
-      if (!numbers.length) continue
+  const matches = keywordMatcher(keyword)
+  for (const { whole, numbers, name, letter } of prepare(list)) {
+    if (!keyword || matches({ dishName: name })) {
+      buckets.get(letter)!.push(whole)
+      continue
     }
-    const initial = pinyinUpper(name).charAt(0).toUpperCase()
-    const letter = initial >= 'A' && initial <= 'Z' ? initial : '#'
-    buckets.get(letter)!.push({ displayName: contact.displayName, phoneNumbers: numbers, initial })
+    const kept = numbers.filter((n) => matches({ codeBase: n.digits }))
+    if (kept.length) buckets.get(letter)!.push({ ...whole, phoneNumbers: kept.map((n) => n.number) })
   }
   const groups: ContactGroup[] = []
   let before = 0
@@ -110,9 +138,8 @@ export function groupContacts(list: PickerContact[], keyword: string, rowPx: num
 
 /** The calls that pass the search, in chunks of 25, each call its own row. */
 export function chunkCalls(list: CallEntry[], keyword: string, rowPx: number): CallChunk[] {
-  const kept = list.filter(
-    (call) => !keyword || flagInKeword(keyword, { dishName: call.xm, codeBase: call.telphone }),
-  )
+  const matches = keywordMatcher(keyword)
+  const kept = list.filter((call) => matches({ dishName: call.xm, codeBase: call.telphone }))
   const chunks: CallChunk[] = []
   for (let start = 0; start < kept.length; start += CALL_CHUNK_SIZE) {
     const index = chunks.length
@@ -120,6 +147,11 @@ export function chunkCalls(list: CallEntry[], keyword: string, rowPx: number): C
     chunks.push({ index, arr, height: arr.length * rowPx })
   }
   return chunks
+}
+
+/** Converts the names ahead of the first search. */
+export function warmContactSearch(list: PickerContact[]): void {
+  warmPinyin(prepare(list).map((p) => p.name))
 }
 
 /** The active letter stays; without one it is the first group's. */

@@ -255,37 +255,50 @@ describe('cu-modal-contacts index bar and lazy rows', () => {
   beforeEach(() => {
     const { phone } = fakePlatform()
     phone.callLogAvailable = false
-    phone.contacts = [...many('Amy', 12), ...many('Ben', 10), ...many('Cat', 8)]
+    phone.contacts = [...many('Amy', 12), ...many('Ben', 25), ...many('Cat', 8)]
   })
 
-  it('draws the first screen at once and further groups only while they are near', async () => {
+  it('draws the first screen at once and further groups and runs of contacts only while they are near', async () => {
     await open()
     const groups = wrapper.findAll('.cu-group-card')
     expect(groups.map((g) => g.attributes('data-name'))).toEqual(['itemA', 'itemB', 'itemC'])
     expect(groups.map((g) => g.find('.cu-group-card__rows').attributes('style'))).toEqual([
       'height: 600px;',
-      'height: 500px;',
+      'height: 1250px;',
       'height: 400px;',
     ])
-    // A and B come before the 16th number; only the first 15 numbers draw before the observer reports
-    expect(rows()).toHaveLength(15)
-    expect(groups[2].findAll('.cu-item')).toHaveLength(0)
+    // the runs of ten that start within the first 15 numbers draw at once: all of A, B's first
+    const blocks = () => groups[1].findAll('.contact-block')
+    expect(blocks().map((b) => [b.attributes('style'), b.findAll('.cu-item__row').length])).toEqual([
+      ['height: 500px;', 10],
+      ['height: 500px;', 0],
+      ['height: 250px;', 0],
+    ])
+    expect(rows()).toHaveLength(22)
+    expect(groups[2].findAll('.contact-block')).toHaveLength(0)
 
     await settle()
     const observer = liveObserver()
+    observer.report(blocks()[2].element, true)
+    await flushPromises()
+    expect(
+      blocks()[2]
+        .findAll('.cu-item')
+        .map((i) => i.attributes('data-name')),
+    ).toEqual(['item-B-20', 'item-B-21', 'item-B-22', 'item-B-23', 'item-B-24'])
     observer.report(groups[2].element, true)
     await flushPromises()
-    const catItems = groups[2].findAll('.cu-item')
-    expect(catItems.map((i) => i.attributes('data-name')).slice(0, 2)).toEqual(['item-C-0', 'item-C-1'])
     expect(groups[2].findAll('.cu-item__row')).toHaveLength(0)
     await settle()
-    observer.report(catItems[1].element, true)
+    observer.report(groups[2].find('.contact-block').element, true)
     await flushPromises()
-    expect(rows().filter((row) => row.startsWith('Cat'))).toEqual(['Cat1 13800000001'])
+    expect(rows().filter((row) => row.startsWith('Cat'))).toHaveLength(8)
 
     observer.report(groups[0].element, false)
+    observer.report(blocks()[0].element, false)
     await flushPromises()
-    expect(groups[0].findAll('.cu-item')).toHaveLength(0)
+    expect(groups[0].findAll('.contact-block')).toHaveLength(0)
+    expect(rows()).toHaveLength(5 + 8)
     wrapper.vm.hideModal()
     expect(observer.targets.size).toBe(0)
   })

@@ -42,13 +42,18 @@ function cached(cache: Map<string, string>, value: string, convert: () => string
   return result
 }
 
+// the converter leaves printable ASCII (digits, Latin names) as it is
+const ASCII = /^[ -~]*$/
+
 function fullPinyin(fn: PinyinFn, value: string): string {
+  if (ASCII.test(value)) return value.toUpperCase()
   return cached(fullCache, value, () =>
     fn(value, { toneType: 'none', separator: '', nonZh: 'consecutive' }).toUpperCase(),
   )
 }
 
 function initials(fn: PinyinFn, value: string): string {
+  if (ASCII.test(value)) return value.toUpperCase()
   return cached(initialsCache, value, () =>
     fn(value, { pattern: 'first', toneType: 'none', separator: '', nonZh: 'consecutive' }).toUpperCase(),
   )
@@ -59,19 +64,43 @@ export function pinyinUpper(value: string): string {
   return pinyin ? fullPinyin(pinyin, value) : value.toUpperCase()
 }
 
-/** Whether an item's name or codes match the keyword, by pinyin, initials or literally. */
-export function flagInKeword(keyword: unknown, item: KeywordItem | null | undefined): boolean {
+type Matcher = (item: KeywordItem | null | undefined) => boolean
+
+/** The keyword match of `flagInKeword`, with the keyword's own forms worked out once for many items. */
+export function keywordMatcher(keyword: unknown): Matcher {
   const word = text(keyword)
-  if (!word) return true
-  const fields = [text(item?.dishName), text(item?.codeHelp), text(item?.codeBase)]
-  if (CHINESE.test(word)) return fields.some((field) => field.includes(word))
+  if (!word) return () => true
+  let field: (value: string) => boolean
   const fn = pinyin
-  if (!fn) {
+  if (CHINESE.test(word)) field = (value) => value.includes(word)
+  else if (!fn) {
     // without the converter a Latin keyword can still match Latin text regardless of case
     const upper = word.toUpperCase()
-    return fields.some((field) => field.includes(word) || field.toUpperCase().includes(upper))
+    field = (value) => value.includes(word) || value.toUpperCase().includes(upper)
+  } else {
+    const full = fullPinyin(fn, word)
+    const first = initials(fn, word)
+    field = (value) => fullPinyin(fn, value).includes(full) || initials(fn, value).includes(first)
   }
-  const full = fullPinyin(fn, word)
-  const first = initials(fn, word)
-  return fields.some((field) => fullPinyin(fn, field).includes(full) || initials(fn, field).includes(first))
+  // an empty field never holds a keyword that is not empty
+  const test = (value: unknown) => {
+    const textValue = text(value)
+    return textValue !== '' && field(textValue)
+  }
+  return (item) => test(item?.dishName) || test(item?.codeHelp) || test(item?.codeBase)
+}
+
+/** Converts the texts ahead, so that the first search over them does not pay for it. */
+export function warmPinyin(texts: string[]): void {
+  const fn = pinyin
+  if (!fn) return
+  for (const value of texts) {
+    fullPinyin(fn, value)
+    initials(fn, value)
+  }
+}
+
+/** Whether an item's name or codes match the keyword, by pinyin, initials or literally. */
+export function flagInKeword(keyword: unknown, item: KeywordItem | null | undefined): boolean {
+  return keywordMatcher(keyword)(item)
 }
