@@ -6,12 +6,26 @@ import { createEvents } from '@/platform/events'
 import { createWebDevice } from '@/platform/web/device'
 import { createWebPhone } from '@/platform/web/phone'
 import { createWebUi } from '@/platform/web/ui'
+import { createFakeDevice } from '@/platform/fake/device'
+import { createFakePhone } from '@/platform/fake/phone'
 import { loadPinyin } from '@/config/filters'
 import CuModalContacts from '@/components/cu-modal-contacts/index.vue'
 
+// "?calls": an Android phone with a call log, to look at the call-log mode and its tab bar
+const calls = new URLSearchParams(location.search).has('calls')
+const fakePhone = createFakePhone()
+fakePhone.callLog = ['李四', '', '王芳', 'Leo Zhang', '', '赵敏'].map((name, i) => ({
+  name,
+  phone: i % 2 ? `+86 138 0013 80${i}0` : `1390013900${i}`,
+  date: Date.now() - i * 26 * 3600_000,
+  type: 1,
+  duration: 60,
+}))
+fakePhone.contacts = [{ name: '李四', phones: ['13800138000'] }]
+
 installPlatform({
-  phone: createWebPhone(),
-  device: createWebDevice(),
+  phone: calls ? fakePhone : createWebPhone(),
+  device: calls ? createFakeDevice() : createWebDevice(),
   ui: createWebUi(),
   events: createEvents(),
   // no page stack: messages fall back to the platform's own toast and dialog

@@ -139,6 +139,12 @@ try {
     await shot('4-index-overlay')
     await page.mouse.up()
     await shot('5-after-index-jump')
+    await page.goto(`${url}?calls`)
+    await page.click('#open')
+    await page.locator('.cu-item__row').first().waitFor()
+    await shot('6-call-log')
+    await page.goto(url)
+    await page.click('#open')
   }
 
   // choose a guest as the operator would

@@ -123,7 +123,8 @@ export function groupContacts(list: PickerContact[], keyword: string, rowPx: num
       continue
     }
     const kept = numbers.filter((n) => matches({ codeBase: n.digits }))
-    if (kept.length) buckets.get(letter)!.push({ ...whole, phoneNumbers: kept.map((n) => n.number) })
+    if (kept.length === numbers.length) buckets.get(letter)!.push(whole)
+    else if (kept.length) buckets.get(letter)!.push({ ...whole, phoneNumbers: kept.map((n) => n.number) })
   }
   const groups: ContactGroup[] = []
   let before = 0
