@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import type { CallLogEntry, Contact } from '@/platform'
 import { filterInputPhone } from './filters/input'
-import { keywordMatcher, pinyinUpper, warmPinyin } from './filters/keyword'
+import { flagInKeword, formsMatcher, pinyinUpper, textForms, type TextForms } from './filters/keyword'
 
 export interface PhoneNumber {
   value: string
@@ -85,8 +85,10 @@ export function toCallEntries(list: CallLogEntry[], limit = CALL_LOG_LIMIT): Cal
 interface Prepared {
   /** the contact with every number that holds a digit, as a group shows it */
   whole: PickerContact
-  numbers: { number: PhoneNumber; digits: string }[]
+  numbers: { number: PhoneNumber; digits: TextForms }[]
   name: string
+  /** worked out at the first search */
+  nameForms?: TextForms
   letter: string
 }
 
@@ -100,8 +102,8 @@ function prepare(list: PickerContact[]): Prepared[] {
   const prepared: Prepared[] = []
   for (const contact of list) {
     const numbers = contact.phoneNumbers
-      .map((number) => ({ number, digits: filterInputPhone(number.value) }))
-      .filter((n) => n.digits !== '')
+      .map((number) => ({ number, digits: textForms(filterInputPhone(number.value)) }))
+      .filter((n) => n.digits.raw !== '')
     if (!numbers.length) continue
     const name = contact.displayName || numbers[0].number.value
     const initial = pinyinUpper(name).charAt(0).toUpperCase()
@@ -116,13 +118,14 @@ function prepare(list: PickerContact[]): Prepared[] {
 /** Letter groups of the contacts that pass the search, "A"…"Z" then "#", empty ones left out. */
 export function groupContacts(list: PickerContact[], keyword: string, rowPx: number): ContactGroup[] {
   const buckets = new Map<string, PickerContact[]>(LETTERS.map((letter) => [letter, []]))
-  const matches = keywordMatcher(keyword)
-  for (const { whole, numbers, name, letter } of prepare(list)) {
-    if (!keyword || matches({ dishName: name })) {
+  const matches = formsMatcher(keyword)
+  for (const entry of prepare(list)) {
+    const { whole, numbers, letter } = entry
+    if (!keyword || matches((entry.nameForms ??= textForms(entry.name)))) {
       buckets.get(letter)!.push(whole)
       continue
     }
-    const kept = numbers.filter((n) => matches({ codeBase: n.digits }))
+    const kept = numbers.filter((n) => matches(n.digits))
     if (kept.length === numbers.length) buckets.get(letter)!.push(whole)
     else if (kept.length) buckets.get(letter)!.push({ ...whole, phoneNumbers: kept.map((n) => n.number) })
   }
@@ -139,8 +142,7 @@ export function groupContacts(list: PickerContact[], keyword: string, rowPx: num
 
 /** The calls that pass the search, in chunks of 25, each call its own row. */
 export function chunkCalls(list: CallEntry[], keyword: string, rowPx: number): CallChunk[] {
-  const matches = keywordMatcher(keyword)
-  const kept = list.filter((call) => matches({ dishName: call.xm, codeBase: call.telphone }))
+  const kept = list.filter((call) => flagInKeword(keyword, { dishName: call.xm, codeBase: call.telphone }))
   const chunks: CallChunk[] = []
   for (let start = 0; start < kept.length; start += CALL_CHUNK_SIZE) {
     const index = chunks.length
@@ -152,7 +154,7 @@ export function chunkCalls(list: CallEntry[], keyword: string, rowPx: number): C
 
 /** Converts the names ahead of the first search. */
 export function warmContactSearch(list: PickerContact[]): void {
-  warmPinyin(prepare(list).map((p) => p.name))
+  for (const entry of prepare(list)) entry.nameForms ??= textForms(entry.name)
 }
 
 /** The active letter stays; without one it is the first group's. */

@@ -64,43 +64,39 @@ export function pinyinUpper(value: string): string {
   return pinyin ? fullPinyin(pinyin, value) : value.toUpperCase()
 }
 
-type Matcher = (item: KeywordItem | null | undefined) => boolean
-
-/** The keyword match of `flagInKeword`, with the keyword's own forms worked out once for many items. */
-export function keywordMatcher(keyword: unknown): Matcher {
-  const word = text(keyword)
-  if (!word) return () => true
-  let field: (value: string) => boolean
-  const fn = pinyin
-  if (CHINESE.test(word)) field = (value) => value.includes(word)
-  else if (!fn) {
-    // without the converter a Latin keyword can still match Latin text regardless of case
-    const upper = word.toUpperCase()
-    field = (value) => value.includes(word) || value.toUpperCase().includes(upper)
-  } else {
-    const full = fullPinyin(fn, word)
-    const first = initials(fn, word)
-    field = (value) => fullPinyin(fn, value).includes(full) || initials(fn, value).includes(first)
-  }
-  // an empty field never holds a keyword that is not empty
-  const test = (value: unknown) => {
-    const textValue = text(value)
-    return textValue !== '' && field(textValue)
-  }
-  return (item) => test(item?.dishName) || test(item?.codeHelp) || test(item?.codeBase)
+/** A text as the keyword match reads it: as stored, its full pinyin and its initials, upper-cased. */
+export interface TextForms {
+  raw: string
+  full: string
+  first: string
 }
 
-/** Converts the texts ahead, so that the first search over them does not pay for it. */
-export function warmPinyin(texts: string[]): void {
+/** The forms of a text with the converter as it stands; without it, the text upper-cased. */
+export function textForms(value: string): TextForms {
   const fn = pinyin
-  if (!fn) return
-  for (const value of texts) {
-    fullPinyin(fn, value)
-    initials(fn, value)
+  if (!fn) return { raw: value, full: value.toUpperCase(), first: value.toUpperCase() }
+  return { raw: value, full: fullPinyin(fn, value), first: initials(fn, value) }
+}
+
+/** The keyword match of `flagInKeword` for one field, over forms worked out ahead. */
+export function formsMatcher(keyword: unknown): (forms: TextForms) => boolean {
+  const word = text(keyword)
+  if (!word) return () => true
+  // an empty field never holds a keyword that is not empty
+  if (CHINESE.test(word)) return (forms) => forms.raw !== '' && forms.raw.includes(word)
+  const fn = pinyin
+  if (!fn) {
+    // without the converter a Latin keyword can still match Latin text regardless of case
+    const upper = word.toUpperCase()
+    return (forms) => forms.raw !== '' && (forms.raw.includes(word) || forms.full.includes(upper))
   }
+  const full = fullPinyin(fn, word)
+  const first = initials(fn, word)
+  return (forms) => forms.raw !== '' && (forms.full.includes(full) || forms.first.includes(first))
 }
 
 /** Whether an item's name or codes match the keyword, by pinyin, initials or literally. */
 export function flagInKeword(keyword: unknown, item: KeywordItem | null | undefined): boolean {
-  return keywordMatcher(keyword)(item)
+  const matches = formsMatcher(keyword)
+  return [item?.dishName, item?.codeHelp, item?.codeBase].some((field) => matches(textForms(text(field))))
 }
