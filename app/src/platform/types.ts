@@ -193,6 +193,8 @@ export type PermissionState = 'granted' | 'denied' | 'deniedForever' | 'unsuppor
 
 /** What an import added to the address book the app keeps on the phone. */
 export interface AddressBookImport {
+  /** contacts the source handed over; 0 when the user chose none */
+  read: number
   added: number
   total: number
 }

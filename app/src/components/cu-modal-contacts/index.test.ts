@@ -360,10 +360,15 @@ describe('cu-modal-contacts with the address book of the web', () => {
     const { phone, ui } = fakePlatform()
     const book = asWebPhone(phone)
     book.pickable = true
-    book.picked = [contact('Leo', '15000000000')]
     await open()
-    const pick = wrapper.findAll('.import-actions__button').find((b) => b.text() === '从手机通讯录选择')!
-    await pick.trigger('click')
+    const pick = () =>
+      wrapper.findAll('.import-actions__button').find((b) => b.text() === '从手机通讯录选择')!
+    // the user closes the browser's picker without choosing anyone
+    await pick().trigger('click')
+    await settle()
+    expect(ui.toasts).toEqual([])
+    book.picked = [contact('Leo', '15000000000')]
+    await pick().trigger('click')
     await settle()
     expect(ui.toasts.map((t) => t.text)).toEqual(['已导入1位联系人'])
     expect(headers()).toEqual(['L'])

@@ -42,7 +42,7 @@ function createFakeAddressBook(phone: FakePhone): FakeAddressBook {
   const add = (incoming: Contact[]) => {
     const book = phone.contacts instanceof Error ? [] : phone.contacts
     phone.contacts = [...book, ...structuredClone(incoming)]
-    return { added: incoming.length, total: phone.contacts.length }
+    return { read: incoming.length, added: incoming.length, total: phone.contacts.length }
   }
   const fake: FakeAddressBook = {
     pickable: false,

@@ -30,7 +30,7 @@ export async function readContacts(): Promise<Contact[]> {
 export async function addContacts(incoming: Contact[]): Promise<AddressBookImport> {
   const { list, added } = mergeContacts(await readContacts(), incoming)
   if (added) await set(KEY, list, book())
-  return { added, total: list.length }
+  return { read: incoming.length, added, total: list.length }
 }
 
 export async function importVCardFile(file: Blob): Promise<AddressBookImport> {
