@@ -5,7 +5,8 @@ import { useAppStore } from './app-store'
 export { useAppStore, type AppStore, type DeviceInfo } from './app-store'
 export { launch } from './launch'
 export { routeTo, routeBack, navigateBackDelay, showMsg, $showModal, openCall } from './screen'
-export { deriveOrderInfo, joinTexts } from './order'
+export { deriveOrderInfo, joinTexts, loaderOrder } from './order'
+export { useOrderLoader } from './order-loader'
 
 // the request client reads the state and signs out through the store, without importing it
 configureRequestClient({
