@@ -12,10 +12,18 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-const line = (bookDinerCount: number, bookStatus = 0) => ({ id: String(bookDinerCount), boardAreaId: '1', bookDinerCount, bookStatus })
+const line = (bookDinerCount: number, bookStatus = 0) => ({
+  id: String(bookDinerCount),
+  boardAreaId: '1',
+  bookDinerCount,
+  bookStatus,
+})
 
 it('shows the guests of the lines that are not cancelled, while the action counts all', async () => {
-  p.http.route('/book-order/get-by-order-id', ok({ code: 200, data: { id: 'o1', detailList: [line(4), line(6, 2), line(2)] } }))
+  p.http.route(
+    '/book-order/get-by-order-id',
+    ok({ code: 200, data: { id: 'o1', detailList: [line(4), line(6, 2), line(2)] } }),
+  )
   const loader = useOrderLoader(() => 'o1')
   const info = await loader.getInfoOrder()
   expect(info.bookDinerCount).toBe(6)
@@ -25,7 +33,10 @@ it('shows the guests of the lines that are not cancelled, while the action count
 
 it.each([
   [null, { detailList: [], bookDinerCount: 0 }],
-  [{ detailList: [line(3, 2)], bookDinerCount: 3 }, { detailList: [line(3, 2)], bookDinerCount: 0 }],
+  [
+    { detailList: [line(3, 2)], bookDinerCount: 3 },
+    { detailList: [line(3, 2)], bookDinerCount: 0 },
+  ],
 ])('an answer of %j becomes %j', (data, order) => expect(loaderOrder(data)).toEqual(order))
 
 it('never completes on a failed request', async () => {

@@ -27,8 +27,10 @@ const open = board({
   customerNote: '靠窗',
 })
 
-const tile = (b: Partial<Board>, props: Record<string, unknown> = {}) => mount(CuBoardTile, { props: { board: b, ...props } })
-const visible = (w: ReturnType<typeof tile>, sel: string) => w.find(sel).exists() && !w.find(sel).classes('hidden')
+const tile = (b: Partial<Board>, props: Record<string, unknown> = {}) =>
+  mount(CuBoardTile, { props: { board: b, ...props } })
+const visible = (w: ReturnType<typeof tile>, sel: string) =>
+  w.find(sel).exists() && !w.find(sel).classes('hidden')
 
 enableAutoUnmount(afterEach)
 
@@ -45,7 +47,12 @@ describe('table tile', () => {
   })
 
   it.each([
-    ['reserved on the booking board: no tag', board({ stateBussV2: 10, signTransferred: '转' }), 'book', false],
+    [
+      'reserved on the booking board: no tag',
+      board({ stateBussV2: 10, signTransferred: '转' }),
+      'book',
+      false,
+    ],
     ['reserved on the grid: the tag', board({ stateBussV2: 10, signTransferred: '转' }), 'grid', true],
   ])('%s', (_, b, mode, shown) => expect(tile(b, { mode }).find('.tag').exists()).toBe(shown))
 
@@ -64,7 +71,9 @@ describe('table tile', () => {
     [board(), null, true],
   ])('state overlay and capacity of %j', (b, overlay, capacity) => {
     const w = tile(b)
-    expect(w.find('[data-test="overlay"]').exists() ? w.get('[data-test="overlay"]').text() : null).toBe(overlay)
+    expect(w.find('[data-test="overlay"]').exists() ? w.get('[data-test="overlay"]').text() : null).toBe(
+      overlay,
+    )
     expect(visible(w, '.lower .people')).toBe(capacity)
   })
 

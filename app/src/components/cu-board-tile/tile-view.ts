@@ -4,7 +4,13 @@ import { getCustomerName } from '@/config/filters/customer-name'
 
 export type TileMode = 'book' | 'grid'
 
-const STATE_COLOR_KEYS: Record<number, string> = { 0: 'free', 1: 'occupied', 10: 'reserved', 3: 'disabled', 12: 'free' }
+const STATE_COLOR_KEYS: Record<number, string> = {
+  0: 'free',
+  1: 'occupied',
+  10: 'reserved',
+  3: 'disabled',
+  12: 'free',
+}
 
 /** The colours of a tile: the pre-bill pair when printed, else the state's pair (none for locked). */
 export function tileColors(board: Partial<Board>): Partial<ColorPair> {
