@@ -30,41 +30,39 @@ const open = async () => {
   const w = mount(CuModalOperator, {
     props: { info: { bookerId: '1' } },
     slots: { default: '<span class="t">订台人</span>' },
-    attachTo: document.body,
   })
   await w.get('.t').trigger('click')
   await flushPromises()
   return w
 }
-const sheet = () => document.querySelector('[data-test="operator-sheet"]') as HTMLElement
-const depts = () => [...sheet().querySelectorAll('[data-test="dept"]')] as HTMLElement[]
+let w: Awaited<ReturnType<typeof open>>
+const depts = () => w.findAll('[data-test="dept"]')
 const lastOperatorQuery = () => http.sent.filter((r) => r.url.includes('/operator-info/page')).at(-1)?.data
 
 it('reloads by department and search text, and opens again on 全部 after closing', async () => {
-  const w = await open()
-  expect(depts().map((d) => d.textContent)).toEqual(['全部', '前厅部'])
-  expect([...sheet().querySelectorAll('[data-test="operator"]')].map((o) => o.textContent)).toEqual(['陈晓'])
-  depts()[1].click()
+  w = await open()
+  expect(depts().map((d) => d.text())).toEqual(['全部', '前厅部'])
+  expect(w.findAll('[data-test="operator"]').map((o) => o.text())).toEqual(['陈晓'])
+  await depts()[1].trigger('click')
   await flushPromises()
   expect(lastOperatorQuery()).toMatchObject({ deptId: 'd1', keyword: '', pageSize: 9999 })
-  const input = sheet().querySelector('input') as HTMLInputElement
-  input.value = ' 陈 晓'
-  input.dispatchEvent(new Event('input'))
+  const input = w.get('input')
+  await input.setValue(' 陈 晓')
   await flushPromises()
-  expect(input.value).toBe('陈晓')
+  expect((input.element as HTMLInputElement).value).toBe('陈晓')
   expect(lastOperatorQuery()).toMatchObject({ deptId: 'd1', keyword: '陈晓' })
 
   w.vm.hideModal()
   await flushPromises()
   await w.get('.t').trigger('click')
   await flushPromises()
-  expect(sheet().querySelector('.dept.on')?.textContent).toBe('全部')
+  expect(w.get('.dept.on').text()).toBe('全部')
   expect(lastOperatorQuery()).toMatchObject({ deptId: '', keyword: '' })
 })
 
 it('a tapped operator becomes the booker with all five fields', async () => {
-  const w = await open()
-  ;(sheet().querySelector('[data-test="operator"]') as HTMLElement).click()
+  w = await open()
+  await w.get('[data-test="operator"]').trigger('click')
   expect(w.emitted('change')?.[0]).toEqual([
     { bookerName: '陈晓', bookerId: '1', bookerDeptName: '前厅部', bookerDeptId: 'd1', bookerPhone: '' },
   ])
