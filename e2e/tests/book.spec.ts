@@ -2,7 +2,6 @@ import { test, expect, type Browser, type Page, type TestInfo } from '@playwrigh
 import { bindDevice, dateAhead, PASSWORD, signIn } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today: no section has passed and the slots do not depend on the hour
-const DAY = dateAhead(1)
 const SECTION = '晚市'
 
 async function startAt10(page: Page) {
@@ -26,10 +25,11 @@ async function openBoard(page: Page) {
   await expect(page.locator('[data-test="tile"]').first()).toBeVisible()
 }
 
-async function onlyFree(page: Page) {
+async function onlyFree(page: Page, info?: TestInfo) {
   await page.locator('[data-test="filter"]').click()
   const sheet = page.locator('.cu-book-modal-filter')
   await sheet.getByRole('button', { name: '空闲', exact: true }).click()
+  if (info) await shot(page, info, 'filter-sheet')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
 }
@@ -51,6 +51,8 @@ async function fillGuest(page: Page, name: string, phone: string) {
 const randomPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
 async function shot(page: Page, info: TestInfo, name: string) {
+  // let sheets finish sliding in or out
+  await page.waitForTimeout(400)
   await page.screenshot({ path: info.outputPath(`${name}.png`) })
 }
 
@@ -90,7 +92,7 @@ test.describe('taking a reservation', () => {
     await signedIn(page, 'demo')
     await openBoard(page)
     await shot(page, info, 'board')
-    await onlyFree(page)
+    await onlyFree(page, info)
     await shot(page, info, 'board-filtered')
     const states = await page
       .locator('[data-test="tile"]')
@@ -111,6 +113,16 @@ test.describe('taking a reservation', () => {
     await expect(page).toHaveURL(/#\/pages\/book\/create/)
     await expect(page.locator('[data-test="form-line"]')).toHaveCount(2)
     await shot(page, info, 'form-empty')
+    await page.locator('[data-test="booker"]').click()
+    await expect(page.locator('[data-test="operator"]').first()).toBeVisible()
+    await shot(page, info, 'operator-picker')
+    await page.locator('[data-test="operator-sheet"]').getByLabel('关闭').click()
+    const diners = page.locator('[data-test="form-line"]').first().locator('[data-test="diners"]')
+    await diners.click()
+    await page.locator('.cu-modal-write-num input').fill('12')
+    await page.locator('.cu-modal-write-num').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-test="capacity"]')).toHaveText(/^已超出本桌台容纳人数\d+~\d+人$/)
+    await shot(page, info, 'form-capacity')
     await page.locator('[data-test="submit-sms"]').click()
     await expect(page.getByText('请输入客户手机号')).toBeVisible()
 
@@ -129,6 +141,8 @@ test.describe('taking a reservation', () => {
     for (const [i, number] of numbers.entries())
       await expect(page.locator('[data-test="success-line"]').nth(i)).toContainText(number)
     await expect(page.getByText('备注：靠窗')).toBeVisible()
+    // the demo server records the SMS without a gateway: the order stands and the screen says so
+    await expect(page.locator('[data-test="sms-failed"]')).toContainText('短信未发出')
     await shot(page, info, 'success')
     const url = new URL(page.url().replace('#', ''))
     const orderId = url.searchParams.get('id')

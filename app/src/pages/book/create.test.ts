@@ -206,7 +206,7 @@ describe('reservation form, edit mode', () => {
     await flushPromises()
     const request = sentTo('/book-order/update')[0].data!
     expect(request.amountRequest).toEqual({ bookAmount: 0, payeeId: '3' })
-    expect(request.detailList[0].cashBoardId).toBe('7')
+    expect((request.detailList as { cashBoardId: string }[])[0].cashBoardId).toBe('7')
     expect('detailListArea' in request).toBe(false)
     expect(toast(w)).toBe('更新预订单成功')
   })
