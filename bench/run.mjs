@@ -9,6 +9,8 @@ const only = process.argv[2]
 const groups = [
   { name: 'bundle', file: path.join(here, 'bundle-size.mjs'), cmd: 'node', args: ['--build'] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'board', file: path.join(here, 'board', 'derive.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'board-screen', file: path.join(here, 'board', 'screen.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false
 for (const g of groups) {

@@ -99,7 +99,7 @@ test.describe('taking a reservation', () => {
       .evaluateAll((tiles) => tiles.map((t) => [...t.classList].find((c) => c.startsWith('is-state-'))))
     expect(new Set(states)).toEqual(new Set(['is-state-0']))
 
-    const tiles = page.locator('[data-test="tile"]')
+    const tiles = page.locator('[data-test="tile"]:visible')
     const numbers = [
       await tiles.nth(0).locator('.number').innerText(),
       await tiles.nth(1).locator('.number').innerText(),
@@ -176,7 +176,7 @@ test.describe('taking a reservation', () => {
     await Promise.all([signedIn(page, 'demo'), signedIn(other, 'host1')])
     await Promise.all([openBoard(page), openBoard(other)])
     await onlyFree(page)
-    const number = await page.locator('[data-test="tile"] .number').nth(2).innerText()
+    const number = await page.locator('[data-test="tile"]:visible .number').nth(2).innerText()
     for (const p of [page, other]) {
       await tileOf(p, number).click()
       await p.locator('[data-test="next"]').click()

@@ -30,7 +30,7 @@ const open = board({
 const tile = (b: Partial<Board>, props: Record<string, unknown> = {}) =>
   mount(CuBoardTile, { props: { board: b, ...props } })
 const visible = (w: ReturnType<typeof tile>, sel: string) =>
-  w.find(sel).exists() && !w.find(sel).classes('hidden')
+  w.find(sel).exists() && !w.find(sel).classes('hidden') && !w.find(sel).classes('space')
 
 enableAutoUnmount(afterEach)
 

@@ -1,5 +1,6 @@
 import type { Board } from '@zelvora/contract'
-import { getColorBgFontByKey, getStylePrint, type ColorPair } from '@/config/filters/board-colors'
+import { getColorBgFontByKey, type ColorPair } from '@/config/filters/board-colors'
+import { getInfoBoardView } from '@/config/filters/board-view'
 import { getCustomerName } from '@/config/filters/customer-name'
 
 export type TileMode = 'book' | 'grid'
@@ -12,12 +13,34 @@ const STATE_COLOR_KEYS: Record<number, string> = {
   12: 'free',
 }
 
+const COLOR_KEYS = ['free', 'occupied', 'reserved', 'disabled', 'printedPre', 'unsettled', 'settled']
+
+/** The store's colours and the label aliases, read once for a whole board rather than per tile. */
+export interface TileLook {
+  colors: Record<string, ColorPair>
+  alias: { S: string; R: string; K: string; NO: string }
+}
+
+export function tileLook(): TileLook {
+  const colors: Record<string, ColorPair> = {}
+  for (const key of COLOR_KEYS) colors[key] = getColorBgFontByKey(key)
+  const alias = {
+    S: getInfoBoardView('S'),
+    R: getInfoBoardView('R'),
+    K: getInfoBoardView('K'),
+    NO: getInfoBoardView('NO'),
+  }
+  return { colors, alias }
+}
+
+const printedPre = (board: Partial<Board>) =>
+  board.stateBuss === 1 && (Number(board.flagPrint) & 0x8000) !== 0
+
 /** The colours of a tile: the pre-bill pair when printed, else the state's pair (none for locked). */
-export function tileColors(board: Partial<Board>): Partial<ColorPair> {
-  const printed = getStylePrint(board)
-  if (printed) return printed
+export function tileColors(board: Partial<Board>, look: TileLook): Partial<ColorPair> {
+  if (printedPre(board)) return look.colors.printedPre
   const key = STATE_COLOR_KEYS[board.stateBussV2 as number]
-  return key ? getColorBgFontByKey(key) : {}
+  return key ? look.colors[key] : {}
 }
 
 /** "客:" line: the masked name, and the last four digits of the phone in brackets. */
