@@ -158,6 +158,7 @@ test.describe('taking a reservation', () => {
       await expect(tile.locator('[data-test="guest"]')).toHaveText(`客:周**(${phone.slice(-4)})`)
     }
     await expect(page.locator('[data-test="selection"]')).toHaveCount(0)
+    await shot(page, info, 'board-after')
 
     await openScreen(page, `/pages/book/create?id=${orderId}`)
     await expect(page.getByText('编辑预订单')).toBeVisible()
