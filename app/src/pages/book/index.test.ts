@@ -5,6 +5,7 @@ import type { Board } from '@zelvora/contract'
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/nav/url'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
+import CuModalPickerCalendar from '@/components/cu-modal-picker-calendar/index.vue'
 import BookBoard from './index.vue'
 
 const table = (id: string, over: Partial<Board> = {}): Partial<Board> => ({
@@ -149,6 +150,25 @@ describe('booking board', () => {
     await w.get('[data-test="next"]').trigger('click')
     expect(received.map((l) => (l as { id: string }[]).map((x) => x.id))).toEqual([['A01', 'A02']])
     expect(nav.calls.at(-1)?.method).toBe('navigateBack')
+  })
+
+  it('a board below a change-mode board takes over the selection handed down', async () => {
+    const { wrapper: w } = await open()
+    await tile(w, 'A01').trigger('click')
+    platform.events.emit('detailListChange-index', [{ id: 'A02' }, { id: 'B01' }])
+    await flushPromises()
+    expect(w.findAll('[data-test="selected"]').map((s) => s.text())).toEqual(['A02', 'B01'])
+  })
+
+  it('a date from the calendar loads that date’s sections and board, keeping the section', async () => {
+    const { wrapper: w } = await open()
+    await w.findComponent(CuModalPickerCalendar).vm.$emit('change', '2027-03-12')
+    await flushPromises()
+    expect(http.sent.filter((r) => r.url.includes('/cash-sys-section/page')).at(-1)?.data?.date).toBe(
+      '2027-03-12',
+    )
+    expect(boardRequests().at(-1)?.data).toMatchObject({ sectionId: '3', businessDate: '2027-03-12' })
+    expect(w.get('[data-test="date"]').text()).toContain('2027-03-12')
   })
 
   it('a board without a bookable section says so and offers the other sections', async () => {
