@@ -107,6 +107,7 @@ it.each([
     { realName: '', nickName: '小李', gender: 1 },
     { customerName: '小李', customerSex: 1 },
   ],
+  [{ realName: '', nickName: '', gender: 1 }, { customerSex: 1 }],
   [null, null],
   [{}, null],
 ])('a customer %j fills %j', (data, fill) => expect(customerFill(data)).toEqual(fill))

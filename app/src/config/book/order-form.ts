@@ -80,5 +80,7 @@ export function updateRequest(order: Rec, flagDeposit: boolean): Rec {
 /** Customer look-up answer: the name (real name, else nickname) and sex, or nothing. */
 export function customerFill(data: Rec | null | undefined): Rec | null {
   if (!data || typeof data !== 'object' || !Object.keys(data).length) return null
-  return { customerName: data.realName || data.nickName || '', customerSex: data.gender }
+  const name = data.realName || data.nickName
+  // a customer on file without any name leaves the name the host typed
+  return name ? { customerName: name, customerSex: data.gender } : { customerSex: data.gender }
 }
