@@ -32,7 +32,8 @@ async function startServer() {
     spawnSync('npm', ['run', 'build', '-w', '@zelvora/app'], { cwd: root, stdio: 'inherit' })
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-board-'))
   const port = 20000 + Math.floor(Math.random() * 20000)
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  // the server itself, not a wrapper around it, so that stopping it ends it
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
     env: {
       ...process.env,
