@@ -201,7 +201,7 @@ async function openBoardOnce(browser: Browser, base: string) {
   })
   const page = await context.newPage()
   const profile = !!process.env.BENCH_PROFILE
-  const trace = !!process.env.BENCH_TRACE
+  const trace = process.env.BENCH_TRACE
   const cdp = await context.newCDPSession(page)
   await page.route('**/book-board/page-for-book**', async (route) => {
     // profiled from the data's arrival on
@@ -210,7 +210,7 @@ async function openBoardOnce(browser: Browser, base: string) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
       await cdp.send('Profiler.start')
     }
-    if (trace) await startTrace(cdp)
+    if (trace === 'open') await startTrace(cdp)
     await route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({ code: 200, msg: '', data: payload }),
@@ -228,7 +228,7 @@ async function openBoardOnce(browser: Browser, base: string) {
   const firstAt = await firstScreen
   const paintedAt = await painted
   if (profile) printProfile((await cdp.send('Profiler.stop')).profile)
-  if (trace) await printTrace(cdp)
+  if (trace === 'open') await printTrace(cdp)
   const inHand = await page.evaluate<number>(
     `performance.getEntriesByType('resource').find((e) => e.name.includes('page-for-book')).responseEnd`,
   )
@@ -242,8 +242,10 @@ async function openBoardOnce(browser: Browser, base: string) {
   )
   // the free tables are a subset: wait until the first tile shown is a free one, then for all of them
   const filtered = page.evaluate<number>(`(${WATCH_FILTER})(${freeShown})`)
+  if (trace === 'filter') await startTrace(cdp)
   await confirm.click()
   const filteredAt = await filtered
+  if (trace === 'filter') await printTrace(cdp)
   const clickedAt = await page.evaluate<number>('window.benchClick')
   await context.close()
   return { first: firstAt - inHand, open: paintedAt - inHand, filter: filteredAt - clickedAt }
