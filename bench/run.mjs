@@ -11,6 +11,8 @@ const groups = [
   { name: 'manage', file: path.join(here, 'manage-charts.mjs'), cmd: 'node', args: [] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'contacts', file: path.join(here, 'contacts', 'run.mjs'), cmd: 'node', args: [] },
+  { name: 'board', file: path.join(here, 'board', 'derive.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'board-screen', file: path.join(here, 'board', 'screen.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false
 for (const g of groups) {
