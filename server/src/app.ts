@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import { API_ROOT } from '@zelvora/contract'
-import type { Db, Dialect } from './db/database'
+import { isStoreBusy, type Db, type Dialect } from './db/database'
 import { ApiError } from './http/envelope'
 import { validationMessage } from './http/validation-message'
 import { isAppPath, registerStatic } from './static/register'
@@ -76,6 +76,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       // bad JSON, body too large and the like: the framework's own text may quote the input
       return reply.code(e.statusCode).send({ code: e.statusCode, msg: '请求格式不正确', data: null })
+    }
+    if (isStoreBusy(error)) {
+      req.log.warn({ errorCode: e.code }, 'store busy')
+      return reply.code(503).send({ code: 503, msg: '系统繁忙，请重试', data: null })
     }
     // never hand the message, stack or SQL of an unexpected error to the client or the log
     req.log.error({ errorType: e.name, errorCode: e.code }, 'request failed')
