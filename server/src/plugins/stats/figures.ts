@@ -9,9 +9,15 @@ const completed = (o: StatOrder) => o.bookStatus === BOOK_STATUS.completed
 const ratio = (a: number, b: number) => (b > 0 ? amount(a / b) : 0)
 const sum = (orders: StatOrder[], pick: (o: StatOrder) => number) => orders.reduce((s, o) => s + pick(o), 0)
 
-function groupBy(orders: StatOrder[], key: (o: StatOrder) => string) {
-  const groups = new Map<string, StatOrder[]>()
-  for (const o of orders) groups.set(key(o), [...(groups.get(key(o)) ?? []), o])
+/** Groups in the order their first member comes, members in their own order; one pass. */
+export function groupBy<T>(items: T[], key: (item: T) => string): T[][] {
+  const groups = new Map<string, T[]>()
+  for (const item of items) {
+    const k = key(item)
+    const group = groups.get(k)
+    if (group) group.push(item)
+    else groups.set(k, [item])
+  }
   return [...groups.values()]
 }
 

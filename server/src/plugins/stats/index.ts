@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../http/envelope'
 import { DateText, fields, MomentText, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
-import { isDate } from '../../lib/time'
+import { daysBetween, isDate } from '../../lib/time'
 import { bookerSummary, bookingReport, periodFigures, sectionShares } from './figures'
 import { loadStatOrders, tableBookings } from './orders'
 
@@ -16,11 +16,16 @@ const range = {
 }
 type RangeFields = { startTime?: string; endTime?: string; startDate?: string; endDate?: string }
 
+/** The widest range of any report, so no report reads more than a year of orders. */
+export const MAX_RANGE_DAYS = 366
+
 /** The business dates of a request: from the moments the screens send, else the dates. */
 function datesOf(f: RangeFields) {
   const from = f.startTime?.slice(0, 10) ?? f.startDate
   const to = f.endTime?.slice(0, 10) ?? f.endDate
   if (!from || !to || !isDate(from) || !isDate(to)) throw refuse('请选择统计日期')
+  if (to < from) throw refuse('开始日期不能晚于结束日期')
+  if (daysBetween(from, to) >= MAX_RANGE_DAYS) throw refuse(`统计日期范围不能超过${MAX_RANGE_DAYS}天`)
   return { from, to }
 }
 

@@ -1,6 +1,21 @@
 import { BOOK_STATUS } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import { amount } from '../../lib/money'
+import { addDays } from '../../lib/time'
+
+/** Days of orders read at once: a year is read in slices, with other requests served in between. */
+const SLICE_DAYS = 7
+
+/** Runs `read` for consecutive slices of the range, letting the event loop turn between them. */
+async function bySlices<T>(from: string, to: string, read: (from: string, to: string) => Promise<T[]>) {
+  const all: T[] = []
+  for (let start = from; start <= to; start = addDays(start, SLICE_DAYS)) {
+    if (start !== from) await new Promise((resolve) => setImmediate(resolve))
+    const end = addDays(start, SLICE_DAYS - 1)
+    for (const row of await read(start, end < to ? end : to)) all.push(row)
+  }
+  return all
+}
 
 /** One order of the range with what its tables still hold. */
 export interface StatOrder {
@@ -27,12 +42,11 @@ export interface StatOrder {
 }
 
 /** Orders of a unit whose business date lies in the range, oldest first. */
-export async function loadStatOrders(
-  db: Db,
-  structId: number,
-  from: string,
-  to: string,
-): Promise<StatOrder[]> {
+export function loadStatOrders(db: Db, structId: number, from: string, to: string): Promise<StatOrder[]> {
+  return bySlices(from, to, (a, b) => statOrdersOf(db, structId, a, b))
+}
+
+async function statOrdersOf(db: Db, structId: number, from: string, to: string): Promise<StatOrder[]> {
   const live = db
     .selectFrom('bookOrderDetail')
     .select((eb) => [
@@ -99,7 +113,19 @@ export async function loadStatOrders(
 
 /** Valid bookings per table of the range: lines not cancelled of orders not cancelled. */
 export async function tableBookings(db: Db, structId: number, from: string, to: string) {
-  const rows = await db
+  const counts = new Map<number, { id: number; boardNumber: string; sort: number; count: number }>()
+  for (const r of await bySlices(from, to, (a, b) => tableBookingsOf(db, structId, a, b))) {
+    const seen = counts.get(r.id)
+    if (seen) seen.count += Number(r.count)
+    else counts.set(r.id, { ...r, count: Number(r.count) })
+  }
+  return [...counts.values()]
+    .sort((a, b) => b.count - a.count || a.sort - b.sort)
+    .map((r) => ({ id: String(r.id), name: r.boardNumber, count: r.count }))
+}
+
+function tableBookingsOf(db: Db, structId: number, from: string, to: string) {
+  return db
     .selectFrom('bookOrderDetail as d')
     .innerJoin('bookOrder as o', 'o.id', 'd.orderId')
     .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
@@ -111,8 +137,4 @@ export async function tableBookings(db: Db, structId: number, from: string, to: 
     .where('o.bookStatus', '!=', BOOK_STATUS.cancelled)
     .groupBy(['b.id', 'b.boardNumber', 'b.sort'])
     .execute()
-  return rows
-    .map((r) => ({ id: String(r.id), name: r.boardNumber, count: Number(r.count), sort: r.sort }))
-    .sort((a, b) => b.count - a.count || a.sort - b.sort)
-    .map(({ id, name, count }) => ({ id, name, count }))
 }
