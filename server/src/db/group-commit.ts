@@ -188,13 +188,15 @@ class GroupCommitDriver implements Driver {
   async run(lease: Lease, query: CompiledQuery): Promise<QueryResult<unknown>> {
     const { sqlite } = this.source
     const statement = this.source.prepare(query.sql)
-    if (statement.reader) return { rows: statement.all(query.parameters) }
+    if (statement.readonly) return { rows: statement.all(query.parameters) }
     // a write outside a transaction joins a group as well, so it too takes the lock up front
     if (!lease.inTransaction) await this.openBatch()
     const grouped = this.batch
     try {
-      const { changes, lastInsertRowid } = statement.run(query.parameters)
       if (grouped && !lease.inTransaction) lease.batch = grouped
+      // an insert or update … returning
+      if (statement.reader) return { rows: statement.all(query.parameters) }
+      const { changes, lastInsertRowid } = statement.run(query.parameters)
       return {
         insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
         numAffectedRows: changes != null ? BigInt(changes) : undefined,

@@ -5,6 +5,7 @@ import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { refuse } from '../../http/envelope'
 import { fields, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
+import { QUOTAS, takeQuota } from '../../lib/address-quota'
 import { hashPassword } from '../../lib/password'
 import { nowText } from '../../lib/time'
 import { findUnit } from '../structs/units'
@@ -20,8 +21,14 @@ export default async function signInPlugin(app: FastifyInstance) {
       phoneCode: Type.Optional(ShortText(20)),
       captchaId: Type.Optional(ShortText(100)),
     }),
-    handler: async ({ fields: f }) =>
-      signIn(app, { username: f.username.trim(), password: f.pwd, sid: f.sid }),
+    handler: async ({ fields: f, req }) =>
+      signIn(app, {
+        username: f.username.trim(),
+        password: f.pwd,
+        sid: f.sid,
+        deviceCode: f.deviceCode || undefined,
+        address: req.ip,
+      }),
   })
 
   operation(app, coreOperations.reg, {
@@ -30,7 +37,8 @@ export default async function signInPlugin(app: FastifyInstance) {
       username: Type.String({ minLength: 1, maxLength: 50 }),
       pwd: Type.String({ minLength: 1, maxLength: 50 }),
     }),
-    handler: async ({ fields: f }) => {
+    handler: async ({ fields: f, req }) => {
+      await takeQuota(app.db, QUOTAS.register, req.ip)
       const unit = f.sid ? await findUnit(app.db, Number(f.sid)) : undefined
       if (!unit) throw refuse('请先绑定设备后再注册')
       const username = f.username.trim()
