@@ -1,7 +1,14 @@
 import { readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
+import type { Socket } from 'node:net'
+import helmet from '@fastify/helmet'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify'
 import { API_ROOT } from '@zelvora/contract'
 import { isStoreBusy, type Db, type Dialect } from './db/database'
 import { ApiError } from './http/envelope'
@@ -48,10 +55,57 @@ async function areaPlugins(): Promise<FastifyPluginAsync[]> {
 
 const httpStatus = (code: number) => (code >= 400 && code < 600 ? code : 400)
 
+const BAD_REQUEST = { code: 400, msg: '请求格式不正确', data: null }
+
+/**
+ * The app loads only its own scripts; Vant and Vue set styles on elements. Other hosts are
+ * reachable over HTTPS only: a build may name another backend, object store or pages host.
+ */
+const contentSecurityPolicy = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    // Vant's icon font names this CDN as a fallback behind its embedded copy (which is what loads);
+    // without it Chrome reports the fallback as a violation
+    fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
+    connectSrc: ["'self'", 'https:'],
+    mediaSrc: ["'self'", 'blob:'],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+    // the agreement screens show our own pages in a frame
+    frameSrc: ["'self'", 'https:'],
+    frameAncestors: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+  },
+}
+
+/** A request Node could not even parse: answered in the envelope too, without echoing it. */
+function clientErrorHandler(_error: Error, socket: Socket) {
+  if (!socket.writable) return socket.destroy()
+  const body = JSON.stringify(BAD_REQUEST)
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
+    clientErrorHandler,
+    // a malformed percent-encoding in the path and the like: the envelope, never the path quoted
+    frameworkErrors: (_error, _req, reply) => void (reply as FastifyReply).code(400).send(BAD_REQUEST),
+  })
+  await app.register(helmet, {
+    contentSecurityPolicy,
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
   })
   app.decorate('db', options.db)
   app.decorate('dialect', options.dialect)
@@ -75,7 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       // bad JSON, body too large and the like: the framework's own text may quote the input
-      return reply.code(e.statusCode).send({ code: e.statusCode, msg: '请求格式不正确', data: null })
+      return reply.code(e.statusCode).send({ code: e.statusCode, msg: BAD_REQUEST.msg, data: null })
     }
     if (isStoreBusy(error)) {
       req.log.warn({ errorCode: e.code }, 'store busy')
