@@ -20,6 +20,7 @@ const usage = `Plays the till against the server's database (DATABASE_URL).
   start <boardId>                          put it back in service
   lines <date> [sectionId]                 list the lines of a date, to find their ids
   boards [structId]                        list the tables, to find their ids
+  bindings [structId]                      who bound, moved or unbound a phone, newest first
   help                                     this text`
 
 const id = (value: string | undefined, name: string) => {
@@ -86,6 +87,17 @@ async function main(args: string[]) {
         let q = db.selectFrom('cashBoard').select(['id', 'structId', 'boardNumber', 'inService'])
         if (a) q = q.where('structId', '=', id(a, 'structId'))
         console.table(await q.orderBy('id').execute())
+        return
+      }
+      case 'bindings': {
+        let q = db
+          .selectFrom('deviceBindingLog')
+          .select(['createdAt', 'action', 'devCode', 'previousStructId', 'structId', 'address'])
+        if (a) {
+          const unit = id(a, 'structId')
+          q = q.where((eb) => eb.or([eb('structId', '=', unit), eb('previousStructId', '=', unit)]))
+        }
+        console.table(await q.orderBy('id', 'desc').limit(200).execute())
         return
       }
       default:
