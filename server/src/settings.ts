@@ -13,6 +13,8 @@ export interface Settings {
   appDist: string
   ossDir: string
   tokenTtlHours: number
+  /** how many days ahead a table may be booked */
+  bookingHorizonDays: number
 }
 
 const flag = (value: string | undefined, fallback: boolean) =>
@@ -28,6 +30,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist: path.resolve(repoRoot, env.ZELVORA_APP_DIST || 'app/dist'),
     ossDir: path.join(repoRoot, 'server', 'oss'),
     tokenTtlHours: Number(env.ZELVORA_TOKEN_TTL_HOURS || 24 * 7),
+    bookingHorizonDays: Number(env.ZELVORA_BOOKING_HORIZON_DAYS || 366),
   }
 }
 
