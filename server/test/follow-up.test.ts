@@ -9,7 +9,8 @@ let other: string
 let store: Store
 let order: { id: string; customerPhone: string; detailList: Array<{ id: string; boardNumber: string }> }
 beforeAll(async () => {
-  t = await startTestApp()
+  // the SMS text below names a fixed date years ahead, beyond the default booking horizon
+  t = await startTestApp({ settings: { bookingHorizonDays: 3660 } })
   store = await demoStore(t)
   demo = await t.signIn('demo', store.units.main)
   other = await t.signIn('other', store.units.other)
