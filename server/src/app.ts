@@ -9,9 +9,12 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify'
-import { API_ROOT } from '@zelvora/contract'
+import { API_ROOT, coreOperations, signInOperations } from '@zelvora/contract'
 import { isStoreBusy, type Db, type Dialect } from './db/database'
-import { ApiError } from './http/envelope'
+import { authenticate, checkApCode } from './http/auth'
+import { ApiError, refuse } from './http/envelope'
+import { routeUrl } from './http/operation'
+import { impossibleDateField, impossibleDateMessage } from './lib/booking-checks'
 import { validationMessage } from './http/validation-message'
 import { isAppPath, registerStatic } from './static/register'
 import type { Settings } from './settings'
@@ -51,6 +54,26 @@ async function areaPlugins(): Promise<FastifyPluginAsync[]> {
     folders.map((f) => import(pathToFileURL(path.join(pluginsDir, f, 'index.ts')).href)),
   )
   return loaded.map((m) => m.default as FastifyPluginAsync)
+}
+
+/** Reached before sign-in: a phone binds, looks up its units, registers and signs in. */
+const PUBLIC_ROUTES = new Set(
+  [
+    signInOperations.login,
+    signInOperations.getStructInfoByDev,
+    signInOperations.bindDev,
+    signInOperations.unBindDev,
+    coreOperations.reg,
+    coreOperations.getStructInfoListByShopId,
+    coreOperations.getStructInfo,
+  ].map(routeUrl),
+)
+
+function allowsNull(schema: unknown): boolean {
+  const s = schema as { type?: unknown; anyOf?: unknown[]; nullable?: boolean } | null
+  if (!s) return true
+  if (s.type === 'null' || (Array.isArray(s.type) && s.type.includes('null')) || s.nullable) return true
+  return Array.isArray(s.anyOf) && s.anyOf.some(allowsNull)
 }
 
 const httpStatus = (code: number) => (code >= 400 && code < 600 ? code : 400)
@@ -138,6 +161,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // never hand the message, stack or SQL of an unexpected error to the client or the log
     req.log.error({ errorType: e.name, errorCode: e.code }, 'request failed')
     return reply.code(500).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+
+  // the token is checked before the fields, so a caller without one learns nothing about them
+  app.addHook('preValidation', async (req) => {
+    const url = req.routeOptions.url
+    if (!url?.startsWith(API_ROOT) || PUBLIC_ROUTES.has(url)) return
+    checkApCode(req)
+    await authenticate(app.db, req, undefined, app.authCache)
+  })
+  // the validator would turn a null into 0, "" or false: a field that takes no null is refused
+  app.addHook('preValidation', async (req) => {
+    const properties = (req.routeOptions.schema?.body as { properties?: Record<string, unknown> } | undefined)
+      ?.properties
+    if (!properties || !req.body || typeof req.body !== 'object') return
+    for (const [key, value] of Object.entries(req.body)) {
+      if (value === null && key in properties && !allowsNull(properties[key]))
+        throw refuse(`参数【${key}】不能为空`)
+    }
+  })
+  // every date and moment a request names is a real one, whatever operation it goes to
+  app.addHook('preHandler', async (req) => {
+    if (!req.routeOptions.url?.startsWith(API_ROOT)) return
+    const field = impossibleDateField(req.query) ?? impossibleDateField(req.body)
+    if (field) throw refuse(impossibleDateMessage(field))
   })
 
   for (const plugin of await areaPlugins()) await app.register(plugin)
