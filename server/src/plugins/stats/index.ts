@@ -5,8 +5,8 @@ import { refuse } from '../../http/envelope'
 import { DateText, fields, MomentText, ShortText } from '../../http/fields'
 import { operation } from '../../http/operation'
 import { daysBetween, isDate } from '../../lib/time'
-import { bookerSummary, bookingReport, periodFigures, sectionShares } from './figures'
-import { loadStatOrders, tableBookings } from './orders'
+import { bookerSummary, bookingReport, periodFigures, sectionShares, type Report } from './figures'
+import { reportOrders, tableBookings } from './orders'
 
 const range = {
   startTime: Type.Optional(MomentText),
@@ -32,20 +32,20 @@ function datesOf(f: RangeFields) {
 const keywordOf = (keyword: string | undefined) => (keyword ?? '').replace(/\s/g, '')
 
 export default async function statsPlugin(app: FastifyInstance) {
-  const ordersOf = (structId: number, f: RangeFields) => {
+  const report = <R>(structId: number, f: RangeFields, figures: Report<R>) => {
     const { from, to } = datesOf(f)
-    return loadStatOrders(app.db, structId, from, to)
+    return reportOrders(app.db, structId, from, to, figures)
   }
 
   operation(app, coreOperations.getStatV1, {
     fields: fields({ ...range, dateType: Type.Union([Type.Literal('MONTH'), Type.Literal('DAY')]) }),
-    handler: async ({ auth, fields: f }) => periodFigures(await ordersOf(auth.structId, f), f.dateType),
+    handler: async ({ auth, fields: f }) => report(auth.structId, f, periodFigures(f.dateType)),
   })
 
   operation(app, coreOperations.getReportAnalysis, {
     fields: fields({ ...range, type: Type.Union([Type.Literal(1), Type.Literal(2)]) }),
     handler: async ({ auth, fields: f }) => {
-      if (f.type === 1) return sectionShares(await ordersOf(auth.structId, f))
+      if (f.type === 1) return report(auth.structId, f, sectionShares())
       const { from, to } = datesOf(f)
       return tableBookings(app.db, auth.structId, from, to)
     },
@@ -53,8 +53,7 @@ export default async function statsPlugin(app: FastifyInstance) {
 
   operation(app, coreOperations.getReportSummary, {
     fields: fields({ ...range, keyword: Type.Optional(ShortText(50)) }),
-    handler: async ({ auth, fields: f }) =>
-      bookerSummary(await ordersOf(auth.structId, f), keywordOf(f.keyword)),
+    handler: async ({ auth, fields: f }) => report(auth.structId, f, bookerSummary(keywordOf(f.keyword))),
   })
 
   operation(app, coreOperations.getReportForms, {
@@ -64,6 +63,6 @@ export default async function statsPlugin(app: FastifyInstance) {
       type: Type.Union([Type.Literal(0), Type.Literal(1)]),
     }),
     handler: async ({ auth, fields: f }) =>
-      bookingReport(await ordersOf(auth.structId, f), f.type, keywordOf(f.keyword)),
+      report(auth.structId, f, bookingReport(f.type, keywordOf(f.keyword))),
   })
 }

@@ -2,19 +2,18 @@ import { BOOK_STATUS } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import { amount } from '../../lib/money'
 import { addDays } from '../../lib/time'
+import type { Report } from './figures'
 
 /** Days of orders read at once: a year is read in slices, with other requests served in between. */
 const SLICE_DAYS = 7
 
-/** Runs `read` for consecutive slices of the range, letting the event loop turn between them. */
-async function bySlices<T>(from: string, to: string, read: (from: string, to: string) => Promise<T[]>) {
-  const all: T[] = []
+/** Runs `visit` for consecutive slices of the range, letting the event loop turn between them. */
+async function eachSlice(from: string, to: string, visit: (from: string, to: string) => Promise<void>) {
   for (let start = from; start <= to; start = addDays(start, SLICE_DAYS)) {
     if (start !== from) await new Promise((resolve) => setImmediate(resolve))
     const end = addDays(start, SLICE_DAYS - 1)
-    for (const row of await read(start, end < to ? end : to)) all.push(row)
+    await visit(start, end < to ? end : to)
   }
-  return all
 }
 
 /** One order of the range with what its tables still hold. */
@@ -41,11 +40,15 @@ export interface StatOrder {
   diners: number
 }
 
-/** Orders of a unit whose business date lies in the range, oldest first. */
-export function loadStatOrders(db: Db, structId: number, from: string, to: string): Promise<StatOrder[]> {
-  return bySlices(from, to, (a, b) => statOrdersOf(db, structId, a, b))
+/** Hands the orders of a unit whose business date lies in the range to `report`, oldest first. */
+export async function reportOrders<R>(db: Db, structId: number, from: string, to: string, report: Report<R>) {
+  await eachSlice(from, to, async (a, b) => {
+    for (const order of await statOrdersOf(db, structId, a, b)) report.add(order)
+  })
+  return report.result()
 }
 
+/** Orders of a unit whose business date lies in the range, oldest first. */
 async function statOrdersOf(db: Db, structId: number, from: string, to: string): Promise<StatOrder[]> {
   const live = db
     .selectFrom('bookOrderDetail')
@@ -114,11 +117,13 @@ async function statOrdersOf(db: Db, structId: number, from: string, to: string):
 /** Valid bookings per table of the range: lines not cancelled of orders not cancelled. */
 export async function tableBookings(db: Db, structId: number, from: string, to: string) {
   const counts = new Map<number, { id: number; boardNumber: string; sort: number; count: number }>()
-  for (const r of await bySlices(from, to, (a, b) => tableBookingsOf(db, structId, a, b))) {
-    const seen = counts.get(r.id)
-    if (seen) seen.count += Number(r.count)
-    else counts.set(r.id, { ...r, count: Number(r.count) })
-  }
+  await eachSlice(from, to, async (a, b) => {
+    for (const r of await tableBookingsOf(db, structId, a, b)) {
+      const seen = counts.get(r.id)
+      if (seen) seen.count += Number(r.count)
+      else counts.set(r.id, { ...r, count: Number(r.count) })
+    }
+  })
   return [...counts.values()]
     .sort((a, b) => b.count - a.count || a.sort - b.sort)
     .map((r) => ({ id: String(r.id), name: r.boardNumber, count: r.count }))
