@@ -102,14 +102,24 @@ describe('guesses on one account', () => {
     expect(waitAfter(failures)).toBe(minutes)
   })
 
-  it('lets the owner sign in from the bound phone while another address guesses', async () => {
+  it('lets the owner sign in from their phone while another address guesses', async () => {
     const phone = { devCode: 'host1-phone', devType: 'BOOKPHONE' }
     expect((await t.call(signInOperations.bindDev, { ...phone, sid: units.main })).code).toBe(200)
+    // the owner has signed in on the phone before
+    expect((await login({ username: 'host1', pwd: PASSWORD, deviceCode: phone.devCode })).code).toBe(200)
     const attacker = freshAddress()
     for (let i = 0; i < 12; i++) await login({ username: 'host1', pwd: `guess-${i}` }, attacker)
-    // the attacker cannot pass for the phone without its device code; with it, the phone's own counter
     expect((await login({ username: 'host1', pwd: PASSWORD }, attacker)).code).toBe(429)
     expect((await login({ username: 'host1', pwd: PASSWORD, deviceCode: phone.devCode })).code).toBe(200)
+  })
+
+  it('gives a device code the account never signed in on no counter of its own', async () => {
+    // binding is open to anyone: a freshly bound code must not buy fresh guesses
+    const planted = { devCode: 'planted-phone', devType: 'BOOKPHONE' }
+    expect((await t.call(signInOperations.bindDev, { ...planted, sid: units.main })).code).toBe(200)
+    for (let i = 0; i < MAX_FAILURES; i++) await login({ username: 'demo', pwd: `guess-${i}` })
+    const res = await login({ username: 'demo', pwd: 'guess-x', deviceCode: planted.devCode })
+    expect(res.code).toBe(429)
   })
 
   it('forgets failures and address windows that have aged out', async () => {

@@ -18,6 +18,7 @@ import type { CustomerTable } from './tables/customer.table'
 import type { DeptTable } from './tables/dept.table'
 import type { DeviceBindingLogTable } from './tables/device-binding-log.table'
 import type { DeviceTable } from './tables/device.table'
+import type { OperatorDeviceTable } from './tables/operator-device.table'
 import type { OperatorTokenTable } from './tables/operator-token.table'
 import type { OperatorTable } from './tables/operator.table'
 import type { OrderSourceTable } from './tables/order-source.table'
@@ -39,6 +40,7 @@ export interface Database {
   dept: DeptTable
   operator: OperatorTable
   operatorToken: OperatorTokenTable
+  operatorDevice: OperatorDeviceTable
   signInGuard: SignInGuardTable
   requestQuota: RequestQuotaTable
   cashSysSection: CashSysSectionTable

@@ -13,9 +13,10 @@ export { MAX_FAILURES } from './guard'
 
 /**
  * The counter an attempt is charged to: one per account, whichever name (user name or staff
- * number) and unit it signs in with; attempts from a device bound to a unit of the account's shop
- * have a counter of their own, so guesses made elsewhere never lock the owner out of their phone.
- * A name that matches no account has a counter by name, so probing it costs the same.
+ * number) and unit it signs in with. A phone bound to a unit of the account's shop on which the
+ * account has signed in before has a counter of its own, so guesses made elsewhere never lock the
+ * owner out of their phone (a device code merely bound, which anyone can do, gets none). A name
+ * that matches no account has a counter by name, so probing it costs the same.
  */
 async function guardKeyOf(
   db: Db,
@@ -26,14 +27,17 @@ async function guardKeyOf(
   if (!operator) return `name:${shopId ?? '*'}:${input.username.toLowerCase()}`
   const account = `operator:${operator.id}`
   if (!input.deviceCode) return account
-  const bound = await db
+  const own = await db
     .selectFrom('device as d')
     .innerJoin('structInfo as s', 's.id', 'd.structId')
+    .innerJoin('operatorDevice as k', (join) =>
+      join.onRef('k.devCode', '=', 'd.devCode').on('k.operatorId', '=', operator.id),
+    )
     .select('d.id')
     .where('d.devCode', '=', input.deviceCode)
     .where('s.shopId', '=', operator.shopId)
     .executeTakeFirst()
-  return bound ? `${account}|device:${input.deviceCode}` : account
+  return own ? `${account}|device:${input.deviceCode}` : account
 }
 
 /** Signs in by user name or staff number within the shop of the phone's unit; throttled per account. */
@@ -84,6 +88,13 @@ export async function signIn(
       .where('operatorId', '=', operator.id)
       .where('expiresAt', '<=', now)
       .execute()
+    if (input.deviceCode) {
+      await trx
+        .insertInto('operatorDevice')
+        .values({ operatorId: operator.id, devCode: input.deviceCode, signedInAt: now })
+        .onConflict((oc) => oc.columns(['operatorId', 'devCode']).doUpdateSet({ signedInAt: now }))
+        .execute()
+    }
     await trx
       .insertInto('operatorToken')
       .values({ tokenHash: hashToken(token), operatorId: operator.id, structId, expiresAt, createdAt: now })
