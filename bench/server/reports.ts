@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks'
+import { sql } from 'kysely'
 import pg from 'pg'
 import { buildApp } from '@zelvora/server/src/app'
 import { createDatabase, type Db } from '@zelvora/server/src/db/database'
@@ -156,6 +157,8 @@ async function benchStore(url: string, rows: Row[], stalls: Record<string, unkno
     for (const size of sizes) {
       await growTo(db, unit, have, size)
       have = size
+      // as autovacuum would after a load: the planner must know how big the tables have grown
+      if (dialect === 'postgres') await sql`analyze`.execute(db)
       for (const [name, p, q] of reports) {
         const t0 = performance.now()
         const answer = await get(p, q)
