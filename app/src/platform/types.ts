@@ -1,6 +1,7 @@
 // The services the app needs from the phone's platform. Each has a web implementation
 // and an in-memory fake; nothing outside platform/ reaches the browser directly.
 import type { Component } from 'vue'
+import type { LiveService } from './live/types'
 
 export type Query = Record<string, string>
 
@@ -243,8 +244,11 @@ export interface UiService {
   hideLoading(): void
 }
 
+export type { LiveEvent, LiveRequest, LiveService } from './live/types'
+
 export interface Platform {
   nav: NavService
+  live: LiveService
   events: EventsService
   storage: StorageService
   http: HttpService

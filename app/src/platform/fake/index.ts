@@ -10,9 +10,11 @@ export { asWebPhone, type FakeAddressBook } from './phone'
 import { createFakeRuntime, type FakeRuntime } from './runtime'
 import { createFakeStorage, type FakeStorage } from './storage'
 import { createFakeUi, type FakeUi } from './ui'
+import { createFakeLive, type FakeLive } from '../live/fake'
 
 export { ok } from './http'
 export { createTestPage, type TestPage } from './test-page'
+export type { FakeLive, FakeLiveConnection } from '../live/fake'
 export type { FakeDevice, FakeHttp, FakeNav, FakePhone, FakeRuntime, FakeStorage, FakeUi }
 
 export interface FakePlatform extends Platform {
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
   runtime: FakeRuntime
   phone: FakePhone
   ui: FakeUi
+  live: FakeLive
 }
 
 const FAKE = Symbol('fake platform')
@@ -39,6 +42,7 @@ export function createFakePlatform(table: Pick<RouteTable, 'tabs' | 'entry'>): F
       runtime: createFakeRuntime(),
       phone: createFakePhone(),
       ui: createFakeUi(),
+      live: createFakeLive(),
     },
     { [FAKE]: true },
   )

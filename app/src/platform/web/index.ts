@@ -9,6 +9,7 @@ import { createWebPhone } from './phone'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebLive } from '../live/web'
 
 export { setPackageInstaller, type PackageInstaller } from './runtime'
 
@@ -28,5 +29,6 @@ export function createWebPlatform(stack: PageStack): Platform {
     runtime: createWebRuntime(),
     phone: createWebPhone(),
     ui: createWebUi(),
+    live: createWebLive(),
   }
 }

@@ -1,0 +1,1 @@
+export type { LiveEvent, LiveRequest, LiveService } from './types'
