@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_ROOT, REMOTE_URL, setToken, withHostSuffix } from '@/config'
-import { RequestClient, configureRequestClient, type RequestState } from '@/config/request'
+import { RequestClient, configureRequestClient, isUnanswered, type RequestState } from '@/config/request'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
 
 let p: FakePlatform
@@ -126,14 +126,37 @@ describe('RequestClient: answers', () => {
   })
 
   it.each([
-    ['none', ['网络已断开，请检查网络链接']],
-    ['wifi', []],
-  ] as const)('no body and network %s → %j, failing with {}', async (network, shown) => {
+    ['none', 0, ['网络已断开，请检查网络链接'], true],
+    ['wifi', 0, ['无法连接服务器，请稍后重试'], true],
+    ['wifi', 502, ['无法连接服务器，请稍后重试'], true],
+    // an answer, only not ours: nothing to tell beyond what the envelope says
+    ['wifi', 200, [], false],
+  ] as const)(
+    'no body, network %s, status %i → %j, failing with {}',
+    async (network, status, shown, unanswered) => {
+      vi.useFakeTimers()
+      p.device.setNetworkType(network)
+      p.http.route(() => true, ok(null, status))
+      const result = await settle(RequestClient({ url: '/x' }))
+      expect(result).toEqual({ ok: false, value: {} })
+      expect(isUnanswered(result.value)).toBe(unanswered)
+      vi.advanceTimersByTime(100)
+      expect(p.ui.toasts.map((t) => t.text)).toEqual(shown)
+    },
+  )
+
+  it.each([
+    ['POST', 'none', 0, ['网络未连接，请联网后重试']],
+    ['POST', 'wifi', 1, []],
+    // reads still go out offline: the screen then shows what it kept
+    ['GET', 'none', 1, []],
+  ] as const)('a %s with network %s is sent %i times', async (method, network, sent, shown) => {
     vi.useFakeTimers()
     p.device.setNetworkType(network)
-    p.http.route(() => true, ok(null, 0))
-    const result = await settle(RequestClient({ url: '/x' }))
-    expect(result).toEqual({ ok: false, value: {} })
+    p.http.route(() => true, ok({ code: 200, data: {} }))
+    const result = await settle(RequestClient({ url: '/book-order/create', method }))
+    expect(p.http.sent).toHaveLength(sent)
+    expect(result.ok).toBe(sent === 1)
     vi.advanceTimersByTime(100)
     expect(p.ui.toasts.map((t) => t.text)).toEqual(shown)
   })

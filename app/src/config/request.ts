@@ -43,6 +43,25 @@ export function configureRequestClient(next: Partial<RequestContext>): void {
 }
 
 export const NO_NETWORK_MSG = '网络已断开，请检查网络链接'
+export const UNREACHABLE_MSG = '无法连接服务器，请稍后重试'
+export const OFFLINE_WRITE_MSG = '网络未连接，请联网后重试'
+
+// failures that got no answer from the server at all; screens may then show what they kept
+const unanswered = new WeakSet<object>()
+
+/** True for the failure of a request that the server never answered (offline, refused, timed out). */
+export function isUnanswered(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && unanswered.has(failure)
+}
+
+function noAnswer(): never {
+  const failure = {}
+  unanswered.add(failure)
+  throw failure
+}
+
+/** a gateway in front of the server answers these when the server itself is down */
+const GATEWAY_DOWN = [502, 503, 504]
 
 // one delayed go-back for the whole app: a newer one replaces the older
 let backTimer: ReturnType<typeof setTimeout> | undefined
@@ -83,8 +102,13 @@ export function addCommonFields(data: Rec, state: RequestState): Rec & CommonFie
   return Object.assign(data, common)
 }
 
-async function fail(body: unknown, data: Rec): Promise<never> {
+async function fail(body: unknown, data: Rec, status: number): Promise<never> {
   const envelope = asRecord(body) as ApiEnvelope
+  if (body === null && (status === 0 || GATEWAY_DOWN.includes(status))) {
+    const network = await platform.device.getNetworkType().catch(() => 'unknown')
+    systemToast(network === 'none' ? NO_NETWORK_MSG : UNREACHABLE_MSG)
+    return noAnswer()
+  }
   const delay = Number(asRecord(asRecord(envelope.data).metadata).delay)
   if (delay) scheduleBack(delay)
   if (envelope.msg) {
@@ -102,10 +126,16 @@ export async function RequestClient<T = any>(options: RequestOptions): Promise<A
   const state = context.state() ?? storedState()
   const data = (options.data ??= {})
   addCommonFields(data, state)
+  const method = options.method ?? 'GET'
+  // a write is refused at once offline, never queued: nobody may believe a table booked that is not
+  if (method === 'POST' && (await platform.device.getNetworkType().catch(() => 'unknown')) === 'none') {
+    systemToast(OFFLINE_WRITE_MSG)
+    return noAnswer()
+  }
   const response = await platform.http
     .request({
       url: remoteUrlFor(state.flagDev, state.flagFz) + API_ROOT + options.url,
-      method: options.method ?? 'GET',
+      method,
       headers: { 'cashier-token': token, 'ap-code': AP_CODE_CASHIER },
       data,
       timeout: NETWORK_TIMEOUT,
@@ -120,5 +150,5 @@ export async function RequestClient<T = any>(options: RequestOptions): Promise<A
     if (getToken() === token) await Promise.resolve(context.signOut()).catch(() => undefined)
     throw envelope
   }
-  return fail(envelope, data)
+  return fail(response.body ?? null, data, response.status)
 }

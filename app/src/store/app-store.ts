@@ -15,6 +15,8 @@ import * as api from '@/api'
 import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
 import { deriveOrderInfo } from './order'
+import { stopBoardChanges } from './live'
+import { clearKept, keep, keptFor } from './offline'
 
 export interface DeviceInfo extends Partial<SystemInfo> {
   channel?: string
@@ -107,6 +109,8 @@ export const useAppStore = defineStore('app', {
       stopPolling()
       const pages = platform.nav.getCurrentPages()
       if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+      stopBoardChanges()
+      clearKept()
       setToken('')
       void platform.nav.reLaunch('/' + LOGIN_ROUTE)
     },
@@ -155,15 +159,35 @@ export const useAppStore = defineStore('app', {
 
     async getListBoardBook(
       params: Fields<Core['getListBoardBook']>,
-    ): Promise<ApiEnvelope<DataOf<Core['getListBoardBook']>>> {
-      const res = await api.getListBoardBook(params)
+    ): Promise<ApiEnvelope<DataOf<Core['getListBoardBook']>> & { keptAt?: string }> {
+      const key = `${params.sectionId}|${params.businessDate}`
+      let res: ApiEnvelope<DataOf<Core['getListBoardBook']>> & { keptAt?: string }
+      try {
+        res = await api.getListBoardBook(params)
+        keep('board', key, res.data ?? {})
+      } catch (failure) {
+        // out of reach: the board of this very section and date as last loaded, never another one
+        const old = keptFor<DataOf<Core['getListBoardBook']>>(failure, 'board', key)
+        if (!old) throw failure
+        res = { code: 200, msg: '', data: old.data, keptAt: old.at }
+      }
       this.setBoardInfo(deriveStoredBoard(res.data ?? {}))
       return res
     },
 
-    // the order comes back with the app's derived fields added
-    async getInfoOrder(params: Fields<Core['getInfoOrder']>): Promise<ApiEnvelope> {
-      const res = await api.getInfoOrder(params)
+    // the order comes back with the app's derived fields added; out of reach, as last loaded
+    async getInfoOrder(params: Fields<Core['getInfoOrder']>): Promise<ApiEnvelope & { keptAt?: string }> {
+      const id = String(params.id ?? '')
+      let res: ApiEnvelope
+      try {
+        res = await api.getInfoOrder(params)
+      } catch (failure) {
+        const old = keptFor<ApiEnvelope>(failure, 'order', id)
+        if (!old) throw failure
+        if (old.data.data && typeof old.data.data === 'object') deriveOrderInfo(old.data.data)
+        return { ...old.data, keptAt: old.at }
+      }
+      if (id) keep('order', id, res)
       if (res.data && typeof res.data === 'object') deriveOrderInfo(res.data)
       return res
     },

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue'
+import { onScopeDispose, ref, watch } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { platform } from '@/platform'
 import { API_ROOT, AP_CODE_CASHIER } from '@/config/values'
@@ -52,7 +52,7 @@ const retry = useTimeoutFn(
   },
 )
 
-const unitId = () => String((getStore('structInfo') as { id?: unknown } | '')?.id ?? '')
+const unitId = () => String((getStore('structInfo') || {}).id ?? '')
 
 function tell(change: BoardChange | null) {
   for (const w of [...watchers]) w(change)
@@ -134,6 +134,8 @@ export interface BoardChangesOptions {
   scope: () => BoardScope | null
   /** reloads what the screen shows, as its own reload does */
   reload: () => unknown
+  /** true while the screen shows data kept from before: reloaded as soon as the stream is back */
+  kept?: () => boolean
 }
 
 /**
@@ -170,6 +172,9 @@ export function useBoardChanges(options: BoardChangesOptions) {
     timer.stop()
     again = false
   }
+  watch(liveUp, (up) => {
+    if (up && stop && options.kept?.()) changed(null)
+  })
   onShow(subscribe)
   onHide(unsubscribe)
   onUnload(unsubscribe)

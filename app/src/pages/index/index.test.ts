@@ -3,7 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Section } from '@zelvora/contract'
 import { platform } from '@/platform'
-import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
+import { createTestPage, ok, type FakeHttp, type FakeNav, type FakePlatform } from '@/platform/fake'
+import { COALESCE_MS, stopBoardChanges } from '@/store/live'
 import { useAppStore } from '@/store'
 import Home from './index.vue'
 
@@ -31,6 +32,7 @@ const cardNames = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('[data-test="section-card"] .name').map((name) => name.text())
 
 enableAutoUnmount(afterEach)
+afterEach(() => stopBoardChanges())
 
 describe('home screen', () => {
   beforeEach(() => {
@@ -139,5 +141,70 @@ describe('home screen', () => {
     const { http, wrapper } = await openHome([section('午市', '11:00:00', '14:00:00')])
     expect(http.sent.filter((req) => req.url.includes('section-list-data'))).toEqual([])
     expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('home screen with the server out of reach', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 2, 10, 9, 0))
+    platform.storage.set('token', 'tok')
+    platform.storage.set('structInfo', { id: '7' })
+    setActivePinia(createPinia())
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const noAnswer = () => (platform.http as FakeHttp).route('/book-order/section-list-data', ok(null, 0))
+  const shown = (wrapper: ReturnType<typeof mount>) => ({
+    date: wrapper.get('[data-test="selected-date"]').text(),
+    cards: cardNames(wrapper),
+    banner: wrapper.find('.offline-banner').exists(),
+  })
+
+  it('keeps the date whose cards it shows when another day gets no answer', async () => {
+    const { wrapper } = await openHome([section('午市', '11:00:00', '14:00:00')])
+    noAnswer()
+    await wrapper.findAll('[data-test="strip-day"]')[1].trigger('click')
+    await flushPromises()
+    expect(shown(wrapper)).toEqual({ date: '2027-03-10', cards: ['午市'], banner: false })
+  })
+
+  it('shows the kept cards of a day viewed before, with the banner and under their own date', async () => {
+    const { wrapper, http } = await openHome([section('午市', '11:00:00', '14:00:00')])
+    http.route(
+      '/book-order/section-list-data',
+      ok({ code: 200, data: { records: [section('晚市', '17:00:00', '21:00:00')] } }),
+    )
+    await wrapper.findAll('[data-test="strip-day"]')[1].trigger('click')
+    await flushPromises()
+    noAnswer()
+    await wrapper.findAll('[data-test="strip-day"]')[0].trigger('click')
+    await flushPromises()
+    expect(shown(wrapper)).toEqual({ date: '2027-03-10', cards: ['午市'], banner: true })
+    expect(wrapper.get('.offline-banner').text()).toBe('网络未连接，显示的是最近一次数据（09:00）')
+    await wrapper.findAll('[data-test="strip-day"]')[1].trigger('click')
+    await flushPromises()
+    expect(shown(wrapper)).toEqual({ date: '2027-03-11', cards: ['晚市'], banner: true })
+  })
+
+  it("reloads its date's counters on another phone's booking of that date, keeping the open card", async () => {
+    const { wrapper, http } = await openHome([
+      section('早市', '07:00:00', '10:00:00', { id: '1' }),
+      section('晚市', '17:00:00', '21:00:00', { id: '2', sort: 2 }),
+    ])
+    await wrapper.findAll('[data-test="section-card"]')[1].trigger('click')
+    const live = (platform as FakePlatform).live
+    live.active()[0].send('ready', { sid: '7', version: 1 })
+    const before = http.sent.length
+    live.active()[0].send('board', { sid: '7', version: 2, businessDate: '2027-03-12' })
+    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    expect(http.sent.length).toBe(before)
+    live.active()[0].send('board', { sid: '7', version: 3, businessDate: '2027-03-10', sectionId: '2' })
+    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await flushPromises()
+    expect(http.sent.length).toBe(before + 1)
+    expect(wrapper.findAll('[data-test="section-card"]')[1].classes('is-active')).toBe(true)
   })
 })
