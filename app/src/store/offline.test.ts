@@ -34,7 +34,7 @@ describe('what is kept for reading offline', () => {
     p.http.route('/book-board/page-for-book', ok(null, 0))
     const again = await ask('3', '2027-03-10')
     expect(again.keptAt).toBe('2027-03-10 12:05:00')
-    expect(again.data.pageData.records[0].boardNumber).toBe('A1')
+    expect(again.data?.pageData.records[0].boardNumber).toBe('A1')
     expect((await settle(ask('3', '2027-03-11'))).ok).toBe(false)
   })
 

@@ -5,11 +5,16 @@ import { isUnanswered } from '@/config/request'
 
 export const OFFLINE_BANNER = '网络未连接，显示的是最近一次数据'
 
-export type KeptKind = 'sections' | 'board' | 'order'
+export type KeptKind = 'sections' | 'cashSections' | 'board' | 'order'
 
 const PREFIX = 'kept:'
 /** how many of each are kept: a board weighs up to a hundred kilobytes */
-export const KEEP_PER_KIND: Record<KeptKind, number> = { sections: 30, board: 12, order: 30 }
+export const KEEP_PER_KIND: Record<KeptKind, number> = {
+  sections: 30,
+  cashSections: 30,
+  board: 12,
+  order: 30,
+}
 
 /** Data as it was last loaded, with the moment it was loaded ("YYYY-MM-DD HH:mm:ss"). */
 export interface Kept<T = unknown> {

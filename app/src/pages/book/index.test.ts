@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Board } from '@zelvora/contract'
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/nav/url'
-import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
+import { createTestPage, ok, type FakeHttp, type FakeNav, type FakePlatform } from '@/platform/fake'
+import { COALESCE_MS, stopBoardChanges } from '@/store/live'
 import CuModalPickerCalendar from '@/components/cu-modal-picker-calendar/index.vue'
 import BookBoard from './index.vue'
 
@@ -204,5 +205,39 @@ describe('booking board', () => {
     const { wrapper: w } = await open()
     await w.get('[data-test="keyword"]').setValue('Z9')
     expect(w.text()).toContain('未找到该桌台，请换个试试')
+  })
+})
+
+describe('booking board kept live', () => {
+  afterEach(() => stopBoardChanges())
+
+  it("reloads on another phone's change to its section and date, keeping the selection", async () => {
+    platform.storage.set('structInfo', { id: '7' })
+    const { wrapper } = await open()
+    await tile(wrapper, 'A01').trigger('click')
+    const live = (platform as FakePlatform).live.active()[0]
+    live.send('ready', { sid: '7', version: 1 })
+    const before = boardRequests().length
+    live.send('board', { sid: '7', version: 2, businessDate: '2027-03-11', sectionId: '4' })
+    live.send('board', { sid: '7', version: 3, businessDate: '2027-03-12', sectionId: '3' })
+    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    expect(boardRequests()).toHaveLength(before)
+    live.send('board', { sid: '7', version: 4, businessDate: '2027-03-11', sectionId: '3' })
+    live.send('board', { sid: '7', version: 5 })
+    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await flushPromises()
+    expect(boardRequests()).toHaveLength(before + 1)
+    expect(tile(wrapper, 'A01').classes()).toContain('is-checked')
+  })
+
+  it('shows the kept board of its section and date with the banner when the server gives no answer', async () => {
+    const { wrapper, page } = await open()
+    http.route('/book-board/page-for-book', ok(null, 0))
+    http.route('/cash-sys-section/page', ok(null, 0))
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(wrapper.get('.offline-banner').text()).toContain('网络未连接，显示的是最近一次数据')
+    expect(numbers(wrapper)).toEqual(['A01', 'A02', 'B01', 'C01'])
   })
 })
