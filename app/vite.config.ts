@@ -4,11 +4,24 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { screenChunks } from './src/platform/nav/chunks.ts'
+import { precompress } from './build/compress.ts'
+import { updateChannel } from './build/update-channel.ts'
+import { vantIconsAsPictures } from './build/icons.ts'
+import pkg from './package.json' with { type: 'json' }
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
+// the app reads its versions from these; the update channel publishes the same resource version
+process.env.VITE_APP_VERSION ||= pkg.version
+const resourceVersion = process.env.VITE_RESOURCE_VERSION || process.env.VITE_APP_VERSION
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vantIconsAsPictures(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    updateChannel(resourceVersion),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
@@ -26,7 +39,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
