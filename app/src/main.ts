@@ -4,7 +4,9 @@ import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createPageStack } from '@/platform/nav'
 import { createWebPlatform } from '@/platform/web'
-import { loadPinyin } from '@/config/filters'
+import { whenIdle } from '@/platform/web/idle'
+import { loadPinyin } from '@/config/filters/keyword'
+import { ENTRY_ROUTE } from '@/config/screens'
 import { launch } from '@/store'
 import { routeTable } from './routes'
 import App from './App.vue'
@@ -18,5 +20,10 @@ app.use(stack)
 app.mount('#app')
 
 void launch()
-// the pinyin converter is heavy: fetch it once the first screen is up, never before
-void stack.ready.then(() => loadPinyin()).catch(() => undefined)
+// the pinyin converter is heavy: never at start; once the home screen is up, fetch it while the phone
+// is idle so the first search is instant (screens that search load it themselves when they open)
+const stopWatching = stack.onChange(() => {
+  if (stack.getCurrentPages().at(-1)?.route !== ENTRY_ROUTE.replace(/^\//, '')) return
+  stopWatching()
+  whenIdle(() => void loadPinyin().catch(() => undefined))
+})

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+import { closeToast, showToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { createWebUi } from './ui'
 
-vi.mock('vant', () => ({
-  showToast: vi.fn(),
-  closeToast: vi.fn(),
-  showLoadingToast: vi.fn(),
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/toast', () => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
+vi.mock('vant/es/dialog', () => ({
   showDialog: vi.fn(() => Promise.resolve()),
   showConfirmDialog: vi.fn(() => Promise.reject(new Error('cancel'))),
 }))
@@ -16,13 +17,13 @@ afterEach(() => {
 })
 
 describe('web ui', () => {
-  it('shows the toast 100 ms after the call, blocking touches; hiding first cancels it', () => {
+  it('shows the toast 100 ms after the call, blocking touches; hiding first cancels it', async () => {
     vi.useFakeTimers()
     const ui = createWebUi()
     ui.toast('网络已断开，请检查网络链接')
-    vi.advanceTimersByTime(99)
+    await vi.advanceTimersByTimeAsync(99)
     expect(showToast).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(showToast).toHaveBeenCalledWith(
       expect.objectContaining({
         message: '网络已断开，请检查网络链接',
@@ -33,7 +34,7 @@ describe('web ui', () => {
     )
     ui.toast('late')
     ui.hideToast()
-    vi.advanceTimersByTime(200)
+    await vi.advanceTimersByTimeAsync(200)
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(closeToast).toHaveBeenCalled()
   })
