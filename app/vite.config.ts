@@ -7,6 +7,7 @@ import { screenChunks } from './src/platform/nav/chunks.ts'
 import { precompress } from './build/compress.ts'
 import { updateChannel } from './build/update-channel.ts'
 import { vantIconsAsPictures } from './build/icons.ts'
+import { preloadScreens } from './build/preload.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
@@ -19,6 +20,8 @@ export default defineConfig({
     vantIconsAsPictures(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    // a new phone starts on the login screen, a signed-in one on the home screen
+    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
     updateChannel(resourceVersion),
     precompress(),
   ],
