@@ -6,6 +6,7 @@ export { useAppStore, type AppStore, type DeviceInfo } from './app-store'
 export { launch } from './launch'
 export { routeTo, routeBack, navigateBackDelay, showMsg, $showModal, openCall } from './screen'
 export { deriveOrderInfo, joinTexts } from './order'
+export { takeSections } from './prefetch'
 
 // the request client reads the state and signs out through the store, without importing it
 configureRequestClient({
