@@ -56,14 +56,10 @@ export async function measureLighthouse(base, hash, storage, runs) {
         performance: lhr.categories.performance.score,
         accessibility: lhr.categories.accessibility.score,
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        failing: Object.values(lhr.audits)
-          .filter(
-            (a) =>
-              a.score !== null &&
-              a.score < 1 &&
-              lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
-          )
-          .map((a) => a.id),
+        failing: lhr.categories.accessibility.auditRefs
+          .map((ref) => lhr.audits[ref.id])
+          .filter((a) => a.score !== null && a.score < 1)
+          .map((a) => `${a.id}: ${(a.details?.items ?? []).map((i) => i.node?.selector ?? '').join('  ')}`),
         finalUrl: lhr.finalDisplayedUrl,
       })
     }

@@ -15,6 +15,7 @@ const arg = (name, fallback) => {
 }
 const dist = path.resolve(arg('--dist', path.join(root, 'app', 'dist')))
 const runs = Number(arg('--runs', '5'))
+const lighthouseRuns = Number(arg('--lighthouse-runs', '3'))
 if (!existsSync(path.join(dist, 'index.html'))) {
   const r = spawnSync('npm', ['run', 'build', '-w', '@zelvora/app'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(1)
@@ -31,7 +32,7 @@ try {
   )
   console.log(`Chromium ${browser.version()}, phone 390x844 touch, cold cache each run\n`)
 
-  const timing = await measureTiming(browser, server.base, bound, runs)
+  const timing = runs > 0 ? await measureTiming(browser, server.base, bound, runs) : {}
   console.log(`own timing, median of ${runs}:`)
   for (const [name, t] of Object.entries(timing)) {
     const slow = name === 'slow'
@@ -64,16 +65,16 @@ try {
       )
   }
 
-  console.log(`\nLighthouse 12.2.3, mobile preset, median of 3:`)
+  console.log(`\nLighthouse 12.2.3, mobile preset, median of ${lighthouseRuns}:`)
   for (const [name, hash, storage] of [
     ['login screen', '#/pages/login/index', bound],
     ['home screen', '', signedIn],
   ]) {
-    const lh = await measureLighthouse(server.base, hash, storage, 3)
+    const lh = await measureLighthouse(server.base, hash, storage, lighthouseRuns)
     row(`${name}: performance`, lh.performance.toFixed(2), '>= 0.95', lh.performance >= 0.95)
     row(`${name}: accessibility`, lh.accessibility.toFixed(2), '>= 0.95', lh.accessibility >= 0.95)
     row(`${name}: LCP (simulated)`, `${(lh.lcp / 1000).toFixed(2)} s`, '<= 2.0 s', lh.lcp <= 2000)
-    if (lh.failing.length) console.log(`    accessibility audits not passed: ${lh.failing.join(', ')}`)
+    for (const audit of lh.failing) console.log(`    not passed: ${audit}`)
     console.log(`    page: ${lh.finalUrl}`)
   }
 } finally {
