@@ -1,4 +1,4 @@
-// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`) runs one group.
+// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`, `first-load`) runs one group.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -9,6 +9,7 @@ const only = process.argv[2]
 const groups = [
   { name: 'bundle', file: path.join(here, 'bundle-size.mjs'), cmd: 'node', args: ['--build'] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'first-load', file: path.join(here, 'first-load', 'run.mjs'), cmd: 'node', args: [] },
 ]
 let failed = false
 for (const g of groups) {

@@ -1,5 +1,5 @@
 // Lighthouse, mobile preset (simulated slow 4G, 4x CPU), on Debian's Chromium with the phone's storage.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
@@ -52,6 +52,8 @@ export async function measureLighthouse(base, hash, storage, runs) {
         disableStorageReset: true,
       })
       const lhr = result.lhr
+      if (process.env.ZELVORA_LH_SAVE)
+        writeFileSync(path.join(process.env.ZELVORA_LH_SAVE, `lhr-${i}.json`), result.report)
       results.push({
         performance: lhr.categories.performance.score,
         accessibility: lhr.categories.accessibility.score,

@@ -33,6 +33,7 @@ const marker = () => {
 const kinds = new Set(['Script', 'Stylesheet', 'Font', 'Image'])
 // a data: address is part of the file that holds it, not a download of its own
 const onWire = (r) => kinds.has(r.type) && !r.url.startsWith('data:')
+// (a file the page asked for again comes from the memory cache: no bytes on the wire)
 
 /** One cold start of the login screen of a bound phone, then a sign-in; figures in ms and bytes. */
 async function coldRun(browser, base, bound, slow) {
@@ -85,7 +86,7 @@ export async function measureTiming(browser, base, bound, runs) {
       signIn: median(all.map((r) => r.signIn)),
       bytes: median(all.map((r) => r.bytes)),
       lateJs: [...new Set(all.flatMap((r) => r.lateJs))],
-      wire: all[0].wire,
+      wire: all[0].wire.filter((r) => r.bytes > 0),
     }
   }
   return out

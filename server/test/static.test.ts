@@ -31,6 +31,13 @@ describe('files the server serves', () => {
   it('serves the built app at / and its files', async () => {
     expect((await get('/')).body).toContain('<title>app</title>')
     expect((await get('/main.js')).body).toBe('console.log(1)')
+    // too small to be worth a compressed copy: the file itself, whatever the browser accepts
+    const small = await get('/main.js', { 'accept-encoding': 'br, gzip' })
+    expect([small.statusCode, small.headers['content-encoding'], small.body]).toEqual([
+      200,
+      undefined,
+      'console.log(1)',
+    ])
   })
 
   it('answers the app’s own routes with the app, and nothing else', async () => {
