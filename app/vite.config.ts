@@ -20,8 +20,9 @@ export default defineConfig({
     vantIconsAsPictures(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    // a new phone starts on the login screen, a signed-in one on the home screen
-    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
+    // every phone that is not signed in starts on the login screen; the home screen's code follows
+    // once that is drawn (main.ts), so a signed-in start does not wait for what it does not show
+    preloadScreens(['/src/pages/login/index.vue']),
     updateChannel(resourceVersion),
     precompress(),
   ],

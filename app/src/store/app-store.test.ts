@@ -38,6 +38,17 @@ describe('launch', () => {
     expect(sentTo('/cash-config/get')[0].data?.sid).toBe('s1')
   })
 
+  it('asks for today’s sections at a signed-in start; an answer no screen takes soon is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    setToken('T')
+    setStore('structInfo', { id: 's1', shopId: 'shop', shopName: '店', structName: '一楼' })
+    await launch()
+    const today = dayjs().format('YYYY-MM-DD')
+    expect(sentTo('/section-list-data').map((r) => r.data?.date)).toEqual([today])
+    vi.setSystemTime(Date.now() + 16000)
+    expect(takeSections(today)).toBeUndefined()
+  })
+
   it('signs out without a business unit: login screen, token emptied', async () => {
     setToken('T')
     await launch()

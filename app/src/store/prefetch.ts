@@ -3,20 +3,23 @@ import * as api from '@/api'
 
 type SectionAnswer = Awaited<ReturnType<typeof api.getSectionBook>>
 
-let held: { date: string; answer: Promise<SectionAnswer> } | null = null
+// an answer older than this is not handed over: the screen it was for did not open
+const FRESH_MS = 15000
 
-/** Asks for today's sections now, for the home screen a sign-in is about to open. */
+let held: { date: string; at: number; answer: Promise<SectionAnswer> } | null = null
+
+/** Asks for today's sections now, for the home screen that is about to open. */
 export function prefetchSections(): void {
   const date = dayjs().format('YYYY-MM-DD')
   const answer = api.getSectionBook({ date })
   // a failure reaches the home screen when it takes the answer; nobody may be waiting yet
   answer.catch(() => undefined)
-  held = { date, answer }
+  held = { date, at: Date.now(), answer }
 }
 
 /** The answer asked for ahead for `date`, once; afterwards screens ask the backend themselves. */
 export function takeSections(date: string): Promise<SectionAnswer> | undefined {
-  const answer = held?.date === date ? held.answer : undefined
+  const answer = held?.date === date && Date.now() - held.at < FRESH_MS ? held.answer : undefined
   held = null
   return answer
 }
