@@ -20,9 +20,9 @@ export default defineConfig({
     vantIconsAsPictures(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    // every phone that is not signed in starts on the login screen; the home screen's code follows
-    // once that is drawn (main.ts), so a signed-in start does not wait for what it does not show
-    preloadScreens(['/src/pages/login/index.vue']),
+    // a phone starts on one of these; the home screen's own code follows the login screen's first
+    // paint (main.ts), so the sign-in does not wait for it
+    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
     updateChannel(resourceVersion),
     precompress(),
   ],

@@ -24,10 +24,11 @@ export function filesOf(
 }
 
 /**
- * Starts the download of the first screens with the page itself (`modulepreload`), instead of after
- * the entry has run and asked for them.
+ * Starts the download of what every first screen needs with the page itself (`modulepreload`), instead
+ * of after the entry has run and asked for it. Only the files all of `screens` share: a phone shows
+ * one of them at start, and what only the other one needs would slow it down.
  */
-export function preloadScreens(modules: string[]): Plugin {
+export function preloadScreens(screens: string[]): Plugin {
   let base = '/'
   return {
     name: 'zelvora-preload-screens',
@@ -40,29 +41,21 @@ export function preloadScreens(modules: string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         const entry = ctx.chunk?.fileName
-        if (!bundle || !entry) return []
-        const tags: HtmlTagDescriptor[] = []
-        const seen = new Set<string>()
-        for (const id of modules) {
-          const { js, css } = filesOf(bundle, id, entry)
-          for (const file of css.filter((f) => !seen.has(f))) {
-            seen.add(file)
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: base + file },
-              injectTo: 'head',
-            })
-          }
-          for (const file of js.filter((f) => !seen.has(f))) {
-            seen.add(file)
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-              injectTo: 'head',
-            })
-          }
-        }
-        return tags
+        if (!bundle || !entry || !screens.length) return []
+        const sets = screens.map((id) => filesOf(bundle, id, entry))
+        const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) =>
+          pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file)))
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        })
+        return [
+          ...shared((f) => f.css).map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+          ...shared((f) => f.js).map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: base + file }),
+          ),
+        ]
       },
     },
   }

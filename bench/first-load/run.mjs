@@ -16,6 +16,8 @@ const arg = (name, fallback) => {
 const dist = path.resolve(arg('--dist', path.join(root, 'app', 'dist')))
 const runs = Number(arg('--runs', '5'))
 const lighthouseRuns = Number(arg('--lighthouse-runs', '3'))
+// --only login | home: Lighthouse on one of the two screens
+const only = arg('--only', '')
 if (!existsSync(path.join(dist, 'index.html'))) {
   const r = spawnSync('npm', ['run', 'build', '-w', '@zelvora/app'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(1)
@@ -70,6 +72,7 @@ try {
     ['login screen', '#/pages/login/index', bound],
     ['home screen', '', signedIn],
   ]) {
+    if (only && !name.startsWith(only)) continue
     const lh = await measureLighthouse(server.base, hash, storage, lighthouseRuns)
     row(`${name}: performance`, lh.performance.toFixed(2), '>= 0.95', lh.performance >= 0.95)
     row(`${name}: accessibility`, lh.accessibility.toFixed(2), '>= 0.95', lh.accessibility >= 0.95)
