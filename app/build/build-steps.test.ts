@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { writeCompressedCopies } from './compress'
 import { CHANNELS, CHANNEL_FILE, writeUpdateChannel } from './update-channel'
+import { filesOf, preloadScreens } from './preload'
 
 let dir = ''
 const out = () => (dir = mkdtempSync(path.join(tmpdir(), 'zelvora-build-')))
@@ -52,5 +53,53 @@ describe('the update channel written by the build', () => {
     if (withPage) writeFileSync(path.join(root, 'index.html'), '')
     expect(() => writeUpdateChannel(root, version)).toThrow()
     expect(existsSync(path.join(root, CHANNEL_FILE))).toBe(false)
+  })
+})
+
+describe('what the page preloads', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = Object.fromEntries(
+    [
+      chunk('index.js', '/app/index.html', []),
+      chunk(
+        'login.js',
+        '/app/src/pages/login/index.vue',
+        ['frame.js', 'msg-line.js', 'index.js'],
+        ['login.css'],
+      ),
+      chunk('home.js', '/app/src/pages/index/index.vue', ['frame.js', 'tabbar.js'], ['home.css']),
+      chunk('frame.js', null, ['index.js', 'popup.js'], ['frame.css']),
+      chunk('popup.js', null, [], ['popup.css']),
+      chunk('msg-line.js', null, []),
+      chunk('tabbar.js', null, ['popup.js']),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('is the code and styles every first screen shares, never the entry itself', () => {
+    const plugin = preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'])
+    ;(plugin.configResolved as (c: unknown) => void)({ base: '/' })
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: unknown) => { attrs: Record<string, unknown> }[]
+    }
+    const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
+    expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['preload', '/frame.css'],
+      ['preload', '/popup.css'],
+      ['modulepreload', '/frame.js'],
+      ['modulepreload', '/popup.js'],
+    ])
+  })
+
+  it('follows a screen’s imports all the way down', () => {
+    expect(filesOf(bundle as never, '/src/pages/login/index.vue', 'index.js')).toEqual({
+      js: ['login.js', 'frame.js', 'popup.js', 'msg-line.js'],
+      css: ['login.css', 'frame.css', 'popup.css'],
+    })
   })
 })
