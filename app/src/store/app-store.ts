@@ -15,8 +15,12 @@ import * as api from '@/api'
 import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
 import { deriveOrderInfo } from './order'
+<<<<<<< HEAD
 import { stopBoardChanges } from './live'
 import { clearKept, keep, keptFor } from './offline'
+=======
+import { dropSections, prefetchSections } from './prefetch'
+>>>>>>> main
 
 export interface DeviceInfo extends Partial<SystemInfo> {
   channel?: string
@@ -94,9 +98,12 @@ export const useAppStore = defineStore('app', {
 
     /** Store configuration first; then the unread count and the operator. False when it stopped early. */
     async login(options: { flagReLaunch?: unknown } = {}): Promise<boolean> {
+      // the home screen's sections are asked for together with the configuration, not after it
+      if (options.flagReLaunch && getToken()) prefetchSections()
       try {
         await this.getCashConfig()
       } catch {
+        dropSections()
         return false
       }
       this.getMsgCount().catch(() => undefined)

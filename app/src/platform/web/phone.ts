@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Contact, PhoneService } from '../types'
 import { platformOf } from './user-agent'
 
@@ -89,7 +87,11 @@ export function createWebPhone(): PhoneService {
     openAppSettings() {},
     chooseImage: (count) => pickFiles(count),
     previewImage(urls, current = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: current })
+      if (!urls.length) return
+      // the previewer (and the swipe it is built on) loads the first time a picture is opened
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current }),
+      )
     },
   }
 }
