@@ -8,6 +8,7 @@ import { precompress } from './build/compress.ts'
 import { updateChannel } from './build/update-channel.ts'
 import { vantIconsAsPictures } from './build/icons.ts'
 import { preloadScreens } from './build/preload.ts'
+import { installableApp } from './build/pwa.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
@@ -24,6 +25,11 @@ export default defineConfig({
     // paint (main.ts), so the sign-in does not wait for it
     preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
     updateChannel(resourceVersion),
+    ...installableApp({
+      name: 'Hollivar预订',
+      shortName: 'Hollivar预订',
+      screens: ['/src/pages/login/index.vue', '/src/pages/index/index.vue'],
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

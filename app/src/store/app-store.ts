@@ -15,12 +15,9 @@ import * as api from '@/api'
 import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
 import { deriveOrderInfo } from './order'
-<<<<<<< HEAD
 import { stopBoardChanges } from './live'
 import { clearKept, keep, keptFor } from './offline'
-=======
 import { dropSections, prefetchSections } from './prefetch'
->>>>>>> main
 
 export interface DeviceInfo extends Partial<SystemInfo> {
   channel?: string
