@@ -20,6 +20,13 @@ export function createWebPlatform(stack: PageStack): Platform {
   document.addEventListener('visibilitychange', () =>
     stack.setAppVisible(document.visibilityState === 'visible'),
   )
+  // the built app works offline; the development server has no worker to register
+  if (import.meta.env.PROD) {
+    window.addEventListener(
+      'load',
+      () => void import('./service-worker').then((m) => m.registerServiceWorker()),
+    )
+  }
   return {
     nav: stack,
     events: createEvents(),

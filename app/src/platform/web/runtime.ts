@@ -12,8 +12,8 @@ export function setPackageInstaller(next: PackageInstaller): void {
 // A web build is installed by the server that serves it: a service worker holding a newer
 // build is told to take over; without one the next start loads the new build anyway.
 async function activateWaitingWorker(): Promise<void> {
-  const registration = await navigator.serviceWorker?.getRegistration?.()
-  registration?.waiting?.postMessage({ type: 'SKIP_WAITING' })
+  const { activateWaitingBuild } = await import('./service-worker')
+  await activateWaitingBuild()
 }
 
 const safeWebAddress = (url: string) => /^https?:\/\//i.test(url.trim())
