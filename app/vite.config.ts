@@ -29,6 +29,8 @@ export default defineConfig({
       name: 'Hollivar预订',
       shortName: 'Hollivar预订',
       screens: ['/src/pages/login/index.vue', '/src/pages/index/index.vue'],
+      // the platform's toast and dialog: an offline phone must still be told why a write failed
+      also: /[\\/]vant[\\/]es[\\/](toast|dialog)[\\/]/,
     }),
     precompress(),
   ],

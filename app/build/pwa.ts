@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { filesOf } from './preload.ts'
 
 /** The files of the app shell: the page, the entry with what it imports, and the first screens' code. */
-export function shellFiles(bundle: OutputBundle, screens: string[]): Set<string> {
+export function shellFiles(bundle: OutputBundle, screens: string[], also?: RegExp): Set<string> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   const files = new Set<string>(['index.html', 'manifest.webmanifest'])
@@ -19,6 +19,8 @@ export function shellFiles(bundle: OutputBundle, screens: string[]): Set<string>
     chunk.imports.forEach(visit)
   }
   visit(entry.fileName)
+  // loaded on demand by the entry, but needed to say anything at all offline
+  if (also) for (const c of chunks) if (c.facadeModuleId && also.test(c.facadeModuleId)) visit(c.fileName)
   for (const screen of screens) {
     const { js, css } = filesOf(bundle, screen, entry.fileName)
     js.forEach(visit)
@@ -32,7 +34,13 @@ export function shellFiles(bundle: OutputBundle, screens: string[]): Set<string>
  * other hashed file is kept once it has been loaded, for good (its name changes with its content).
  * The lazy areas are never precached, so installing costs a phone no more than the first screen.
  */
-export function installableApp(options: { name: string; shortName: string; screens: string[] }): Plugin[] {
+export function installableApp(options: {
+  name: string
+  shortName: string
+  screens: string[]
+  /** modules the entry loads on demand that the shell must hold too */
+  also?: RegExp
+}): Plugin[] {
   let shell = new Set<string>()
   const onlyShell: ManifestTransform = async (entries) => {
     const manifest = entries.filter((e) => shell.has(e.url) || e.url.startsWith('icons/'))
@@ -45,7 +53,7 @@ export function installableApp(options: { name: string; shortName: string; scree
       name: 'zelvora-app-shell',
       apply: 'build',
       generateBundle(_options, bundle) {
-        shell = shellFiles(bundle, options.screens)
+        shell = shellFiles(bundle, options.screens, options.also)
       },
     },
     ...VitePWA({

@@ -1,0 +1,177 @@
+import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
+import { bindDevice, dateAhead, PASSWORD, signIn } from './helpers'
+
+// tomorrow's dinner, seen from 10:00 today: no section has passed whatever the hour of the run
+const SECTION = '晚市'
+const BANNER = '网络未连接，显示的是最近一次数据'
+
+async function signedIn(page: Page, username: string) {
+  await page.clock.install({ time: new Date(`${dateAhead(0)}T10:00:00`) })
+  await bindDevice(page)
+  await signIn(page, username, PASSWORD)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+}
+
+/** Home → tomorrow → "预订" on the dinner section → the booking board, its stream open. */
+async function openBoard(page: Page) {
+  await page.locator('[data-test="strip-day"]').nth(1).click()
+  const card = page.locator('[data-test="section-card"]').filter({ hasText: SECTION })
+  await card.click()
+  const stream = page.waitForResponse((r) => r.url().includes('/live/board-changes'))
+  await card.locator('[data-test="book"]').click()
+  await expect(page).toHaveURL(/#\/pages\/book\/index/)
+  await expect(page.locator('[data-test="tile"]').first()).toBeVisible()
+  expect((await stream).headers()['content-type']).toContain('text/event-stream')
+}
+
+const tileOf = (page: Page, number: string) =>
+  page
+    .locator('[data-test="tile"]:visible')
+    .filter({ has: page.locator('.number', { hasText: new RegExp(`^${number}$`) }) })
+
+const randomPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+/** Selects the first free table, fills the form and sends it; gives the table's number. */
+async function bookFirstFree(page: Page, send = true) {
+  const free = page.locator('[data-test="tile"].is-state-0:visible').first()
+  const number = await free.locator('.number').innerText()
+  await free.click()
+  await page.locator('[data-test="next"]').click()
+  await expect(page).toHaveURL(/#\/pages\/book\/create/)
+  await page.locator('[data-test="phone"]').fill(randomPhone())
+  await page.locator('[data-test="phone"]').blur()
+  await page.locator('[data-test="name"]').fill('林先生')
+  await page.locator('[data-test="reach"]').click()
+  await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
+  if (send) {
+    const sent = page.waitForResponse((r) => r.url().includes('/book-order/create'))
+    await page.locator('[data-test="submit-book"]').click()
+    expect((await (await sent).json()).code).toBe(200)
+    await expect(page).toHaveURL(/#\/pages\/book\/success/)
+  }
+  return number
+}
+
+async function secondPhone(browser: Browser, info: TestInfo) {
+  const { baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor, timezoneId } =
+    info.project.use
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    hasTouch,
+    isMobile,
+    locale,
+    userAgent,
+    deviceScaleFactor,
+    timezoneId,
+  })
+  return context.newPage()
+}
+
+/** Opens a screen as the order detail will open it; until it is there the test does it by hand. */
+async function openScreen(page: Page, url: string) {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { _context: { provides: object } }
+    }
+    const provides = root.__vue_app__._context.provides as Record<
+      symbol,
+      { navigateTo?: (u: string) => Promise<void> }
+    >
+    const stack = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value) => typeof value?.navigateTo === 'function')
+    return stack?.navigateTo?.(target)
+  }, url)
+}
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: info.outputPath(`${name}.png`) })
+}
+
+test.describe('a live board across phones', () => {
+  test("one phone's booking shows on the other's open board without a tap", async ({
+    page,
+    browser,
+  }, info) => {
+    const other = await secondPhone(browser, info)
+    await signedIn(page, 'demo')
+    await signedIn(other, 'host1')
+    await openBoard(page)
+    await openBoard(other)
+    const number = await bookFirstFree(page)
+    const answered = Date.now()
+    await expect(tileOf(other, number)).toHaveClass(/is-state-10/, { timeout: 5000 })
+    console.log(`the other phone's board showed the booking ${Date.now() - answered} ms after its answer`)
+    await shot(other, info, 'other-phone-board')
+    await other.context().close()
+  })
+})
+
+test.describe('working offline', () => {
+  test('kept board and order with the banner, writes refused, and back online by itself', async ({
+    page,
+    context,
+  }, info) => {
+    await signedIn(page, 'demo')
+    await openBoard(page)
+    await bookFirstFree(page)
+    await expect(page.locator('[data-test="success-guest"]')).toHaveText('林先生')
+    const orderId = new URL(page.url().replace('#', '')).searchParams.get('id')
+    await page.locator('[data-test="again"]').click()
+    await expect(page).toHaveURL(/#\/pages\/book\/index/)
+    const tiles = await page.locator('[data-test="tile"]:visible .number').allTextContents()
+
+    await context.setOffline(true)
+    // reopened from scratch: the app itself comes from the service worker
+    await page.goto('about:blank')
+    await page.goto('/')
+    await expect(page.locator('[data-test="section-card"]').first()).toBeVisible()
+    await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
+    await shot(page, info, 'offline-home')
+
+    await openScreen(page, `/pages/book/success?id=${orderId}`)
+    await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
+    await expect(page.locator('[data-test="success-guest"]')).toHaveText('林先生')
+    await shot(page, info, 'offline-order')
+    await page.goBack()
+
+    await page.locator('[data-test="strip-day"]').nth(1).click()
+    const card = page.locator('[data-test="section-card"]').filter({ hasText: SECTION })
+    await card.click()
+    await card.locator('[data-test="book"]').click()
+    await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
+    await expect(page.locator('[data-test="tile"]:visible .number')).toHaveText(tiles)
+    await shot(page, info, 'offline-board')
+
+    await bookFirstFree(page, false)
+    await page.locator('[data-test="submit-book"]').click()
+    await expect(page.getByText('网络未连接，请联网后重试')).toBeVisible()
+    await shot(page, info, 'offline-refused')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/book\/index/)
+
+    await context.setOffline(false)
+    await expect(page.locator('.offline-banner:visible')).toBeHidden({ timeout: 10_000 })
+    await expect(page.locator('[data-test="tile"]').first()).toBeVisible()
+  })
+
+  test('the manifest and the service worker are served, and the worker controls the page after a reload', async ({
+    page,
+    request,
+  }) => {
+    const manifest = await (await request.get('/manifest.webmanifest')).json()
+    expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', short_name: expect.any(String) })
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    )
+    const sw = await request.get('/sw.js')
+    expect(sw.status()).toBe(200)
+    expect(sw.headers()['cache-control']).toBe('no-cache')
+    await page.goto('/')
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.reload()
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  })
+})
