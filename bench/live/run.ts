@@ -46,7 +46,7 @@ async function watch(): Promise<void> {
   })
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader()
   let text = ''
-  let ready: () => void
+  let ready!: () => void
   const opened = new Promise<void>((resolve) => (ready = resolve))
   void (async () => {
     try {

@@ -10,6 +10,8 @@ import { migrateToLatest } from '@zelvora/server/src/db/migrate'
 import { seed } from '@zelvora/server/src/seed'
 import { loadSettings } from '@zelvora/server/src/settings'
 import { seedBenchUnit } from '../server/store'
+// the hub the live plugin adds to the app
+import type {} from '@zelvora/server/src/plugins/live'
 
 const url = path.join(mkdtempSync(path.join(tmpdir(), 'zelvora-live-bench-')), 'store.sqlite')
 const password = 'bench-password'
