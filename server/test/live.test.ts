@@ -15,6 +15,9 @@ let base = ''
 beforeAll(async () => {
   base = await t.app.listen({ host: '127.0.0.1', port: 0 })
 })
+// runs before the app closes: fetch leaves connections that never sent a request, which the
+// server's closing would wait for until their time-out
+afterAll(() => t.app.server.closeAllConnections())
 
 interface Watcher {
   status: number
