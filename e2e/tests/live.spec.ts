@@ -109,6 +109,21 @@ test.describe('a live board across phones', () => {
   })
 })
 
+test.describe('the server out of reach while the phone is online', () => {
+  test('another day tells so and keeps the date whose cards it shows', async ({ page }, info) => {
+    await signedIn(page, 'demo')
+    const today = await page.locator('[data-test="selected-date"]').innerText()
+    const cards = await page.locator('[data-test="section-card"] .name').allTextContents()
+    // as a stopped server answers: the connection is refused
+    await page.route('**/principal-cashier/**', (route) => route.abort('connectionrefused'))
+    await page.locator('[data-test="strip-day"]').nth(2).click()
+    await expect(page.getByText('无法连接服务器，请稍后重试')).toBeVisible()
+    await expect(page.locator('[data-test="selected-date"]')).toHaveText(today)
+    await expect(page.locator('[data-test="section-card"] .name')).toHaveText(cards)
+    await shot(page, info, 'unreachable-home')
+  })
+})
+
 test.describe('working offline', () => {
   test('kept board and order with the banner, writes refused, and back online by itself', async ({
     page,
