@@ -131,13 +131,15 @@ describe('RequestClient: answers', () => {
     ['wifi', 502, ['无法连接服务器，请稍后重试'], true],
     // an answer, only not ours: nothing to tell beyond what the envelope says
     ['wifi', 200, [], false],
+    // a caller that tells failures itself (a background refresh) is left to do so
+    ['wifi', 0, [], true, { ignoreError: 1 }],
   ] as const)(
     'no body, network %s, status %i → %j, failing with {}',
-    async (network, status, shown, unanswered) => {
+    async (network, status, shown, unanswered, data?: Record<string, unknown>) => {
       vi.useFakeTimers()
       p.device.setNetworkType(network)
       p.http.route(() => true, ok(null, status))
-      const result = await settle(RequestClient({ url: '/x' }))
+      const result = await settle(RequestClient({ url: '/x', data }))
       expect(result).toEqual({ ok: false, value: {} })
       expect(isUnanswered(result.value)).toBe(unanswered)
       vi.advanceTimersByTime(100)

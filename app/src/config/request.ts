@@ -106,7 +106,8 @@ async function fail(body: unknown, data: Rec, status: number): Promise<never> {
   const envelope = asRecord(body) as ApiEnvelope
   if (body === null && (status === 0 || GATEWAY_DOWN.includes(status))) {
     const network = await platform.device.getNetworkType().catch(() => 'unknown')
-    systemToast(network === 'none' ? NO_NETWORK_MSG : UNREACHABLE_MSG)
+    if (network === 'none') systemToast(NO_NETWORK_MSG)
+    else if (!data.ignoreError) systemToast(UNREACHABLE_MSG)
     return noAnswer()
   }
   const delay = Number(asRecord(asRecord(envelope.data).metadata).delay)

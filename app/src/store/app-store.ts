@@ -133,7 +133,8 @@ export const useAppStore = defineStore('app', {
       // a newer call or a sign-out came first: it owns the timer now
       if (run !== pollRun) return
       pollTimer = setInterval(() => {
-        ask().then(
+        // a background refresh says nothing when it gets no answer: the host did not ask for it
+        api.getMsgCount({ ...params, ignoreError: 1 }).then(
           (next) => {
             this.unread = next.data?.unread ?? 0
           },
