@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { AP_CODE_CASHIER, coreOperations } from '@zelvora/contract'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { sql } from 'kysely'
+import { buildApp } from '../src/app'
+import { createDatabase } from '../src/db/database'
 import { book, booking } from './fixtures'
 import { demoApp, testDatabaseUrl } from './helper'
 
@@ -26,11 +29,11 @@ interface Watcher {
 }
 
 /** Opens the change stream as the app does: fetch with the token header, read as it arrives. */
-async function watch(sid: string, token: string | null = t.token): Promise<Watcher> {
+async function watch(sid: string, token: string | null = t.token, at = base): Promise<Watcher> {
   const controller = new AbortController()
   const headers: Record<string, string> = { 'ap-code': AP_CODE_CASHIER }
   if (token) headers['cashier-token'] = `Bearer ${token}`
-  const res = await fetch(`${base}/principal-cashier/live/board-changes?sid=${sid}`, {
+  const res = await fetch(`${at}/principal-cashier/live/board-changes?sid=${sid}`, {
     headers,
     signal: controller.signal,
   })
@@ -123,5 +126,33 @@ describe('GET /live/board-changes', () => {
       },
     )
     phone.close()
+  })
+
+  it('tells the phones on another server instance of a booking made on this one', async () => {
+    // the second instance: its own connections to the same store, as another process has
+    const schema = testDatabaseUrl
+      ? (await sql<{ s: string }>`select current_schema() as s`.execute(t.db)).rows[0].s
+      : undefined
+    const handle = createDatabase(t.settings.databaseUrl, { schema, poolSize: 2 })
+    const second = await buildApp({
+      db: handle.db,
+      dialect: handle.dialect,
+      settings: t.settings,
+      watch: handle.watch(),
+    })
+    try {
+      const at = await second.listen({ host: '127.0.0.1', port: 0 })
+      const phone = await watch(t.store.units.main, t.token, at)
+      const start = phone.events[0].data.version as number
+      await book(t, t.freeTables())
+      await vi.waitFor(() => expect(changes(phone).map((c) => c.version)).toEqual([start + 1]), {
+        timeout: 3000,
+      })
+      phone.close()
+    } finally {
+      second.server.closeAllConnections()
+      await second.close()
+      await handle.db.destroy()
+    }
   })
 })
