@@ -22,4 +22,7 @@ export interface Page<T> {
 export const CHANNEL_CODE = 'zelvora-app'
 export const CHANNEL_NAME = 'ZelvoraAPP'
 export const API_ROOT = '/principal-cashier'
+
+/** The stream of board change notices, under the API root (Server-Sent Events, not an operation). */
+export const LIVE_BOARD_PATH = '/live/board-changes'
 export const AP_CODE_CASHIER = 'principal-cashier'

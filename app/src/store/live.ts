@@ -1,12 +1,11 @@
 import { onScopeDispose, ref, watch } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { platform } from '@/platform'
+import { LIVE_BOARD_PATH } from '@zelvora/contract'
 import { API_ROOT, AP_CODE_CASHIER } from '@/config/values'
 import { remoteUrlFor } from '@/config/hosts'
 import { getStore, getToken } from '@/config/storage'
 import { onHide, onShow, onUnload } from '@/platform/nav'
-
-export const LIVE_PATH = '/live/board-changes'
 
 /** A change notice as the server sends it: no date or section means any board of the unit. */
 export interface BoardChange {
@@ -70,7 +69,7 @@ function connect() {
     attempts = 0
     if (!liveUp.value && watchers.size) connect()
   })
-  const url = `${remoteUrlFor(getStore('flagDev'), getStore('flagFz'))}${API_ROOT}${LIVE_PATH}?sid=${encodeURIComponent(sid)}`
+  const url = `${remoteUrlFor(getStore('flagDev'), getStore('flagFz'))}${API_ROOT}${LIVE_BOARD_PATH}?sid=${encodeURIComponent(sid)}`
   close = platform.live.connect(
     { url, headers: { 'cashier-token': token, 'ap-code': AP_CODE_CASHIER } },
     (e) => {

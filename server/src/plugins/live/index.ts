@@ -1,12 +1,12 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
-import { API_ROOT } from '@zelvora/contract'
+import { API_ROOT, LIVE_BOARD_PATH } from '@zelvora/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { authenticate, checkApCode } from '../../http/auth'
 import { ApiError } from '../../http/envelope'
 import { onBoardVersionWritten, type BoardScope } from '../../repos/board-version'
 import { LiveHub, type BoardChange } from './hub'
 
-export const LIVE_PATH = `${API_ROOT}/live/board-changes`
+export const LIVE_PATH = `${API_ROOT}${LIVE_BOARD_PATH}`
 
 declare module 'fastify' {
   interface FastifyInstance {
