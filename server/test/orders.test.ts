@@ -325,3 +325,35 @@ describe('the guest’s figures on the order detail', () => {
     expect(listed.detailList.map((l: { bookStatus: number }) => l.bookStatus)).toEqual([2, 0])
   })
 })
+
+describe('GET /book-order/page kept between writes', () => {
+  it('answers anew after every write that touches the unit’s orders, and as the uncached history does', async () => {
+    const date = t.freeDay()
+    const order = await book(t, { ...t.freeTables(2), date, customerPhone: '13700005555' })
+    const list = async () =>
+      (
+        await t.call(
+          coreOperations.getListOrder,
+          { businessDate: date, cashSysSectionId: order.cashSysSectionId, bookStatus: '', pageSize: 10 },
+          { token: t.token },
+        )
+      ).data.records.find((o: { id: string }) => o.id === order.id)
+    const states = async () => (await list()).detailList.map((l: { bookStatus: number }) => l.bookStatus)
+    expect(await states()).toEqual([0, 0])
+    expect(await states()).toEqual([0, 0])
+    await t.call(
+      coreOperations.boardCancel,
+      { id: order.detailList[0].id, bookOrderId: order.id, cancelReason: '' },
+      { token: t.token },
+    )
+    expect(await states()).toEqual([2, 0])
+    await seatLine(t.db, Number(order.detailList[1].id))
+    expect(await states()).toEqual([2, 1])
+    const history = await t.call(
+      coreOperations.getListOrder,
+      { customerId: order.customerId, customerPhone: '13700005555', pageSize: 10 },
+      { token: t.token },
+    )
+    expect(history.data.records[0]).toEqual(await list())
+  })
+})
