@@ -45,7 +45,11 @@ export function addRequest(order: Rec, sectionId: string, tables: CountedTable[]
 /** The table chosen to move a line to, with the line's counts. */
 export function moveCandidate(order: Rec, lineId: string, table: GridTable): CountedTable {
   const line = (order.detailList ?? []).find((l: Rec) => String(l.id) === String(lineId)) ?? {}
-  return { ...table, boardCount: Number(line.boardCount) || 0, bookDinerCount: Number(line.bookDinerCount) || 0 }
+  return {
+    ...table,
+    boardCount: Number(line.boardCount) || 0,
+    bookDinerCount: Number(line.bookDinerCount) || 0,
+  }
 }
 
 /** An emptied or zero count goes out as 1. */
@@ -80,11 +84,16 @@ export function keepLine<T extends Rec>(order: T, lineId?: string): T {
 
 /** The lines a cancellation sends: only those still reserved, in line order. */
 export const reservedLines = (order: Rec): Rec[] =>
-  (order.detailList ?? []).filter((l: Rec) => Number(l.bookStatus) === BOOK_STATUS.reserved && l.bookStatus !== '')
+  (order.detailList ?? []).filter(
+    (l: Rec) => Number(l.bookStatus) === BOOK_STATUS.reserved && l.bookStatus !== '',
+  )
 
 export const cancelPrompt = (lines: Rec[]) => `桌台：${lines.map((l) => l.boardNumber).join('，')}`
 
 export const EXIT_NOTES = {
   one: ['· 请核对要退订的桌台，此处仅对所选桌台进行退订', '· 如需退整单预订单，请选择整单退订。'],
-  whole: ['· 请核对要退订的桌台，此处是对整单所有桌台进行退订。', '· 如果仅需退订某个桌台，请返回并且选择具体桌台进行退订。'],
+  whole: [
+    '· 请核对要退订的桌台，此处是对整单所有桌台进行退订。',
+    '· 如果仅需退订某个桌台，请返回并且选择具体桌台进行退订。',
+  ],
 }

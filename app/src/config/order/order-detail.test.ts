@@ -56,7 +56,13 @@ describe('action grid', () => {
 
 describe('order queries', () => {
   it('builds the standard query and the encoded invitation', () => {
-    const order = { id: '5', cashSysSectionId: '7', businessDate: '2027-01-02', customerId: '9', bizSiteId: '3' }
+    const order = {
+      id: '5',
+      cashSysSectionId: '7',
+      businessDate: '2027-01-02',
+      customerId: '9',
+      bizSiteId: '3',
+    }
     expect(standardQuery(order)).toBe('?sectionId=7&id=5&businessDate=2027-01-02&uid=9')
     expect(invitationQuery(order, '3')).toBe('bookId%3D5%26bizSiteId%3D3%26sid%3D3')
   })

@@ -78,7 +78,11 @@ const ACTIONS: (GridAction & { v1?: true })[] = [
 
 /** The action grid of an order: none unless it is reserved; the unfinished actions only with the switch on. */
 export function actionGrid(order: Rec, flagShowV1: boolean): GridAction[] {
-  if (Number(order.bookStatus) !== BOOK_STATUS.reserved || order.bookStatus === '' || order.bookStatus == null)
+  if (
+    Number(order.bookStatus) !== BOOK_STATUS.reserved ||
+    order.bookStatus === '' ||
+    order.bookStatus == null
+  )
     return []
   return ACTIONS.filter((a) => flagShowV1 || !a.v1).map(({ key, label }) => ({ key, label }))
 }
