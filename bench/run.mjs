@@ -10,6 +10,7 @@ const groups = [
   { name: 'bundle', file: path.join(here, 'bundle-size.mjs'), cmd: 'node', args: ['--build'] },
   { name: 'manage', file: path.join(here, 'manage-charts.mjs'), cmd: 'node', args: [] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'lists', file: path.join(here, 'follow', 'lists.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false
 for (const g of groups) {
