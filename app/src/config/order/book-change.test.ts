@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   addRequest,
   cancelPrompt,
-  capacityNote,
   changeRequest,
   keepLine,
   moveCandidate,
@@ -10,6 +9,7 @@ import {
   wholeCancelBlock,
   withOneEach,
 } from './book-change'
+import { capacityNote } from '../book/order-form'
 
 const order = (statuses: number[]) => ({
   id: '5',
@@ -26,7 +26,7 @@ const order = (statuses: number[]) => ({
   })),
 })
 
-describe('capacity note', () => {
+describe('capacity note of the add dialog', () => {
   it.each([
     [{ minFitPeoples: 2, maxFitPeoples: 4, bookDinerCount: 5 }, '已超出本桌台容纳人数2~4人'],
     [{ minFitPeoples: 2, maxFitPeoples: 4, bookDinerCount: 4 }, ''],

@@ -15,14 +15,6 @@ export interface GridTable {
 
 export type CountedTable = GridTable & { boardCount: number | string; bookDinerCount: number | string }
 
-/** The red note when more guests sit at a table than it holds; empty without both capacity values. */
-export function capacityNote(t: Partial<CountedTable>): string {
-  const min = t.minFitPeoples
-  const max = t.maxFitPeoples
-  if (!min || !max) return ''
-  return Number(t.bookDinerCount) > Number(max) ? `已超出本桌台容纳人数${min}~${max}人` : ''
-}
-
 /** Opening the add dialog: every chosen table at one table and one guest. */
 export const withOneEach = (tables: GridTable[]): CountedTable[] =>
   tables.map((t) => ({ ...t, boardCount: 1, bookDinerCount: 1 }))
@@ -76,7 +68,7 @@ export const wholeCancelBlock = (order: Rec) =>
   (order.detailList ?? []).some((l: Rec) => Number(l.bookStatus) === BOOK_STATUS.seated) ? WHOLE_BLOCKED : ''
 
 /** The order kept to the one line being worked on (all lines without one), regrouped by area. */
-export function keepLine<T extends Rec>(order: T, lineId?: string): T {
+export function keepLine<T extends Rec>(order: T, lineId?: string): T & { detailListArea?: unknown } {
   if (!lineId) return order
   const kept = (order.detailList ?? []).filter((l: Rec) => String(l.id) === String(lineId))
   return { ...order, detailList: kept, detailListArea: getDetailListArea(kept) }
