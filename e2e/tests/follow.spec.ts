@@ -166,7 +166,7 @@ test.describe('following an order', () => {
     await expect(page).toHaveURL(/#\/pages\/book\/add/)
     const tile = page
       .locator('[data-test="grid-tile"]')
-      .filter({ hasText: /\d+-\d+人/ })
+      .filter({ hasText: /2-4人/ })
       .first()
     const [, max] = (await tile.innerText()).match(/\d+-(\d+)人/)!
     await tile.click()
@@ -236,6 +236,17 @@ test.describe('following an order', () => {
     await page.locator('[data-test="all-read"]').click()
     await page.goBack()
     await expect(page.locator('[data-test="badge"]')).toHaveCount(0, { timeout: 15_000 })
+
+    // the deposit screens are laid out only: saving never looks as if it had saved
+    await openScreen(page, '/pages/order/deposit')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await shot(page, info, 'deposit-list')
+    await page.locator('[data-test="deposit-add"]').click()
+    await expect(page).toHaveURL(/#\/pages\/order\/deposit-change/)
+    await page.locator('[data-test="receipt"]').fill('R001')
+    await page.locator('[data-test="deposit-save"]').click()
+    await expect(page.getByText('定金保存功能开发中')).toBeVisible()
+    await shot(page, info, 'deposit-form')
   })
 
   test('two phones moving lines onto the same table at once: exactly one succeeds', async ({
