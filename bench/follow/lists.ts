@@ -196,12 +196,13 @@ try {
   const list = page.locator('.msg [data-test="list"]')
   for (let n = await notices.count(); n < NOTICES;) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(
-      (before) => document.querySelectorAll('[data-test="notice"]').length > before,
-      n,
-    )
-    n = await notices.count()
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+    await page.waitForTimeout(100)
+    const now = await notices.count()
+    if (now > n) {
+      n = now
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+      await page.waitForTimeout(50)
+    }
   }
   await list.evaluate((el) => el.scrollTo(0, 0))
   results.push(await measure(page, `message centre, ${NOTICES} notices`, '[data-test="notice"]', 120))

@@ -164,10 +164,7 @@ test.describe('following an order', () => {
     // "加台" one free table with one guest more than it holds
     await action(page, '加台').click()
     await expect(page).toHaveURL(/#\/pages\/book\/add/)
-    const tile = page
-      .locator('[data-test="grid-tile"]')
-      .filter({ hasText: /2-4人/ })
-      .first()
+    const tile = page.locator('[data-test="grid-tile"]').filter({ hasText: /2-4人/ }).first()
     const [, max] = (await tile.innerText()).match(/\d+-(\d+)人/)!
     await tile.click()
     await shot(page, info, 'add-screen')

@@ -61,7 +61,7 @@ describe('board grid', () => {
   })
 
   it('tells the screen when the fresh board drops a table chosen on the stored picture', async () => {
-    useAppStore().boardInfo = payload([table('9')])
+    useAppStore().boardInfo = payload([table('9')]) as never
     const w = grid({ stateBussArr: [0] })
     await tiles(w)[0].trigger('click')
     expect(lastChange(w).map((t) => t.id)).toEqual(['9'])
