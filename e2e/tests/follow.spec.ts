@@ -162,10 +162,12 @@ test.describe('following an order', () => {
     }
 
     // "加台" one free table with one guest more than it holds
+    const fresh = page.waitForResponse((r) => r.url().includes('/book-board/page-for-book'))
     await action(page, '加台').click()
     await expect(page).toHaveURL(/#\/pages\/book\/add/)
+    await fresh
     const tile = page.locator('[data-test="grid-tile"]').filter({ hasText: /2-4人/ }).first()
-    const [, max] = (await tile.innerText()).match(/\d+-(\d+)人/)!
+    const [, max] = (await tile.innerText()).replace(/\s/g, '').match(/\d+-(\d+)人/)!
     await tile.click()
     await shot(page, info, 'add-screen')
     await page.locator('[data-test="add-open"]').click()
@@ -257,16 +259,26 @@ test.describe('following an order', () => {
     await tomorrow(other)
     const order = await orderOf(page, () => openScreen(page, `/pages/order/info?id=${orderId}`))
     const [a, b] = order.detailList
+    // the grid shows the stored board first: wait for the fresh one, and take a table free by every
+    // measure (a table the till seated for this future section reads as free on the grid)
+    let number = ''
     for (const [p, line] of [
       [page, a],
       [other, b],
-    ] as const)
+    ] as const) {
+      const fresh = p.waitForResponse((r) => r.url().includes('/book-board/page-for-book'))
       await openScreen(
         p,
         `/pages/book/change-op?sectionId=${order.cashSysSectionId}&id=${orderId}&businessDate=${order.businessDate}&sId=${line.id}`,
       )
+      const records = (await (await fresh).json()).data.pageData.records as {
+        boardNumber: string
+        stateBuss: number
+        stateInSection: number
+      }[]
+      number ||= records.find((r) => r.stateBuss === 0 && r.stateInSection === 0)!.boardNumber
+    }
     for (const p of [page, other]) await expect(p.locator('[data-test="grid-tile"]').first()).toBeVisible()
-    const number = await page.locator('[data-test="grid-tile"] .number').first().innerText()
     for (const p of [page, other]) {
       await p
         .locator('[data-test="grid-tile"]')
@@ -279,7 +291,7 @@ test.describe('following an order', () => {
     const codes = await Promise.all(
       answers.map(async (r) => (await (await r).json()) as { code: number; msg: string }),
     )
-    expect(codes.map((c) => c.code === 200).sort()).toEqual([false, true])
+    expect(codes.map((c) => c.code === 200).sort(), JSON.stringify(codes)).toEqual([false, true])
     const loser = codes[0].code === 200 ? other : page
     await expect(loser.getByText(codes.find((c) => c.code !== 200)!.msg).first()).toBeVisible()
     await expect(loser.locator('[data-test="change-target"]')).toBeVisible()
