@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import { ok, type FakeHttp } from '@/platform/fake'
+import { createTestPage, ok, type FakeHttp, type FakePlatform } from '@/platform/fake'
+import { COALESCE_MS, stopBoardChanges } from '@/store/live'
 import { useAppStore } from '@/store'
 import CuListBoard from './index.vue'
 
@@ -83,5 +84,33 @@ describe('board grid', () => {
     await flushPromises()
     await answer([table('1', { stateInSection: 12 })])
     expect(w.text()).toContain('未找到该桌台，请换个试试')
+  })
+})
+
+describe('board grid kept live', () => {
+  beforeEach(() => {
+    platform.storage.set('token', 'tok')
+    platform.storage.set('structInfo', { id: '5' })
+    setActivePinia(createPinia())
+  })
+  afterEach(() => stopBoardChanges())
+
+  it("reloads on another phone's change to its section and date only", async () => {
+    const page = createTestPage('/pages/book/add')
+    mount(CuListBoard, {
+      props: { sectionId: '7', businessDate: '2027-01-02', info },
+      global: { provide: page.provide },
+    })
+    page.load()
+    await flushPromises()
+    await answer([table('1')])
+    const live = (platform as FakePlatform).live.active()[0]
+    live.send('ready', { sid: '5', version: 1 })
+    live.send('board', { sid: '5', version: 2, businessDate: '2027-01-02', sectionId: '8' })
+    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    expect(boardsAsked()).toHaveLength(0)
+    live.send('board', { sid: '5', version: 3, businessDate: '2027-01-02', sectionId: '7' })
+    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    expect(boardsAsked()).toHaveLength(1)
   })
 })
