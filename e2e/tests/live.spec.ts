@@ -68,7 +68,7 @@ async function secondPhone(browser: Browser, info: TestInfo) {
   return context.newPage()
 }
 
-/** Opens a screen as the order detail will open it; until it is there the test does it by hand. */
+/** Opens a screen as the order list would; the test takes the shortest way there. */
 async function openScreen(page: Page, url: string) {
   await page.evaluate((target) => {
     const root = document.querySelector('#app') as unknown as {
@@ -134,6 +134,9 @@ test.describe('working offline', () => {
     await bookFirstFree(page)
     await expect(page.locator('[data-test="success-guest"]')).toHaveText('林先生')
     const orderId = new URL(page.url().replace('#', '')).searchParams.get('id')
+    await openScreen(page, `/pages/order/info?id=${orderId}`)
+    await expect(page.locator('.order-info:visible')).toContainText('林先生')
+    await page.goBack()
     await page.locator('[data-test="again"]').click()
     await expect(page).toHaveURL(/#\/pages\/book\/index/)
     const tiles = await page.locator('[data-test="tile"]:visible .number').allTextContents()
@@ -146,9 +149,9 @@ test.describe('working offline', () => {
     await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
     await shot(page, info, 'offline-home')
 
-    await openScreen(page, `/pages/book/success?id=${orderId}`)
+    await openScreen(page, `/pages/order/info?id=${orderId}`)
     await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
-    await expect(page.locator('[data-test="success-guest"]')).toHaveText('林先生')
+    await expect(page.locator('.order-info:visible')).toContainText('林先生')
     await shot(page, info, 'offline-order')
     await page.goBack()
 
