@@ -1,10 +1,11 @@
 import { platform } from '@/platform'
-import { getToken } from '@/config'
+import { getStore, getToken, setFlagShowV1, STORAGE_KEYS } from '@/config'
 import { useAppStore, type AppStore } from './app-store'
 
 /** Start-up: staging channel, sign-in again or the login screen, then the device description. */
 export async function launch(store: AppStore = useAppStore()): Promise<void> {
   if (platform.device.getChannel() === 'fz') store.setFz(1)
+  setFlagShowV1(getStore(STORAGE_KEYS.flagShowV1) === true)
   if (getToken() && store.structInfo?.id) void store.login()
   else store.logout()
 
