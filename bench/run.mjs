@@ -1,4 +1,4 @@
-// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`) runs one group.
+// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`, `contacts`) runs one group.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -10,6 +10,7 @@ const groups = [
   { name: 'bundle', file: path.join(here, 'bundle-size.mjs'), cmd: 'node', args: ['--build'] },
   { name: 'manage', file: path.join(here, 'manage-charts.mjs'), cmd: 'node', args: [] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'contacts', file: path.join(here, 'contacts', 'run.mjs'), cmd: 'node', args: [] },
 ]
 let failed = false
 for (const g of groups) {

@@ -25,7 +25,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow()
   phone = '13700000077'
   const card = await t.db
-    .insertInto('wineCard')
+    .insertInto('liquorCard')
     .values({
       shopId: DEMO.shopId,
       structId: Number(units.river),
@@ -54,7 +54,7 @@ beforeAll(async () => {
     expireTime: `${addDays(todayText(), 30)} 23:59:59`,
   }
   await t.db
-    .insertInto('wineCardItem')
+    .insertInto('liquorCardItem')
     .values([
       {
         ...item,

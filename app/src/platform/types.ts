@@ -192,7 +192,26 @@ export interface CallLogEntry {
 }
 
 export type PermissionName = 'contacts' | 'callLog'
-export type PermissionState = 'granted' | 'denied' | 'unsupported'
+/** 'denied' is refused for now (asked again next time); 'deniedForever' only the settings page undoes */
+export type PermissionState = 'granted' | 'denied' | 'deniedForever' | 'unsupported'
+
+/** What an import added to the address book the app keeps on the phone. */
+export interface AddressBookImport {
+  /** contacts the source handed over; 0 when the user chose none */
+  read: number
+  added: number
+  total: number
+}
+
+/** The app's own address book, where the platform lends it none (the web). Never leaves the phone. */
+export interface AddressBookService {
+  /** whether the browser offers its own contact picker */
+  canPick(): boolean
+  /** contacts chosen in the browser's contact picker */
+  pick(): Promise<AddressBookImport>
+  /** contacts of a vCard file (.vcf); rejects when the file holds none that can be read */
+  importVCard(file: Blob): Promise<AddressBookImport>
+}
 
 export interface PhoneService {
   makePhoneCall(phone: string): void
@@ -205,6 +224,12 @@ export interface PhoneService {
   getContacts(): Promise<Contact[]>
   /** rejects with an Error('no call log on this platform') where the platform keeps none */
   getCallLog(): Promise<CallLogEntry[]>
+  /** whether the platform keeps a call log the app may read */
+  hasCallLog(): boolean
+  /** contacts authorisation as iOS reports it: 0 not decided yet, 3 authorised, anything else refused */
+  contactsAuthorization(): Promise<number>
+  /** the app's own address book where the phone lends none; null where the phone's own is used */
+  addressBook: AddressBookService | null
   openAppSettings(): void
   chooseImage(count: number): Promise<string[]>
   previewImage(urls: string[], current?: number): void

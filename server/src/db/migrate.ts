@@ -2,11 +2,13 @@ import { Migrator, PostgresAdapter, sql, type Migration, type MigrationProvider 
 import type { Db } from './database'
 import * as core from './migrations/20261222T2030-core'
 import * as changeNotices from './migrations/20261222T2330-change-notices'
+import * as liquorTables from './migrations/20261224T1520-liquor-tables'
 
 // listed here rather than read from disk, so the server runs the same from source or bundled
 const migrations: Record<string, Migration> = {
   '20261222T2030-core': core,
   '20261222T2330-change-notices': changeNotices,
+  '20261224T1520-liquor-tables': liquorTables,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

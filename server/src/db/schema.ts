@@ -23,8 +23,8 @@ import type { OperatorTable } from './tables/operator.table'
 import type { OrderSourceTable } from './tables/order-source.table'
 import type { ShopTable } from './tables/shop.table'
 import type { StructInfoTable } from './tables/struct-info.table'
-import type { WineCardItemTable } from './tables/wine-card-item.table'
-import type { WineCardTable } from './tables/wine-card.table'
+import type { LiquorCardItemTable } from './tables/liquor-card-item.table'
+import type { LiquorCardTable } from './tables/liquor-card.table'
 
 /** Every table, by the name queries use (snake case in the database). */
 export interface Database {
@@ -53,6 +53,6 @@ export interface Database {
   bookOrderSmsRecord: BookOrderSmsRecordTable
   cashSysDictItem: CashSysDictItemTable
   bookVerify: BookVerifyTable
-  wineCard: WineCardTable
-  wineCardItem: WineCardItemTable
+  liquorCard: LiquorCardTable
+  liquorCardItem: LiquorCardItemTable
 }

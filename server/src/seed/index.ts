@@ -74,7 +74,7 @@ async function seedLiquor(trx: Trx, rnd: Random, unit: SeededUnit, customers: Se
   const today = todayText()
   for (const [i, c] of customers.slice(0, 8).entries()) {
     const card = await trx
-      .insertInto('wineCard')
+      .insertInto('liquorCard')
       .values({
         shopId: unit.shopId,
         structId: unit.structId,
@@ -119,7 +119,7 @@ async function seedLiquor(trx: Trx, rnd: Random, unit: SeededUnit, customers: Se
     ]
     for (const item of items.slice(0, rnd.int(1, 3))) {
       await trx
-        .insertInto('wineCardItem')
+        .insertInto('liquorCardItem')
         .values({
           cardId: card.id,
           ...item,

@@ -27,6 +27,8 @@ describe('flagInKeword with pinyin', () => {
     ['a1', name('A1 包间'), true],
     ['bj', name('A1 包间'), true],
     ['0013', name('王五', '13800138000'), true],
+    ['anna', name('ANNA LI'), true],
+    ['al', name('Anna Li'), false],
   ])('%j in %j → %s', async (word, item, expected) => {
     await loadPinyin()
     expect(flagInKeword(word, item)).toBe(expected)

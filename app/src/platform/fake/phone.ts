@@ -1,4 +1,11 @@
-import type { CallLogEntry, Contact, PermissionName, PermissionState, PhoneService } from '../types'
+import type {
+  AddressBookService,
+  CallLogEntry,
+  Contact,
+  PermissionName,
+  PermissionState,
+  PhoneService,
+} from '../types'
 
 export interface FakePhone extends PhoneService {
   dialled: string[]
@@ -13,7 +20,46 @@ export interface FakePhone extends PhoneService {
   callLog: CallLogEntry[] | Error
   /** what the image chooser gives */
   images: string[]
+  /** false: a platform without call log, as the web */
+  callLogAvailable: boolean
+  /** iOS contacts authorisation code */
+  authorization: number
+  permissionRequests: PermissionName[]
+  addressBook: FakeAddressBook | null
   fail: { sms: boolean; clipboard: boolean; share: boolean }
+}
+
+/** The app's own address book: imports add to the fake's `contacts`. */
+export interface FakeAddressBook extends AddressBookService {
+  pickable: boolean
+  /** what the browser's contact picker hands over */
+  picked: Contact[]
+  /** what a vCard file holds, by file name; an unknown file holds nothing readable */
+  files: Record<string, Contact[]>
+}
+
+function createFakeAddressBook(phone: FakePhone): FakeAddressBook {
+  const add = (incoming: Contact[]) => {
+    const book = phone.contacts instanceof Error ? [] : phone.contacts
+    phone.contacts = [...book, ...structuredClone(incoming)]
+    return { read: incoming.length, added: incoming.length, total: phone.contacts.length }
+  }
+  const fake: FakeAddressBook = {
+    pickable: false,
+    picked: [],
+    files: {},
+    canPick: () => fake.pickable,
+    async pick() {
+      if (!fake.pickable) throw new Error('no contact picker in this browser')
+      return add(fake.picked)
+    },
+    async importVCard(file) {
+      const contacts = fake.files[(file as File).name ?? '']
+      if (!contacts?.length) throw new Error('no contacts in the file')
+      return add(contacts)
+    },
+  }
+  return fake
 }
 
 export function createFakePhone(): FakePhone {
@@ -28,6 +74,10 @@ export function createFakePhone(): FakePhone {
     contacts: [],
     callLog: [],
     images: [],
+    callLogAvailable: true,
+    authorization: 3,
+    permissionRequests: [],
+    addressBook: null,
     fail: { sms: false, clipboard: false, share: false },
     makePhoneCall: (number) => void phone.dialled.push(number),
     async composeSms(phones, body) {
@@ -42,7 +92,10 @@ export function createFakePhone(): FakePhone {
       if (phone.fail.share) throw new Error('no share on this platform')
       phone.shared.push(text)
     },
-    requestPermission: async (name) => phone.permissions[name],
+    async requestPermission(name) {
+      phone.permissionRequests.push(name)
+      return phone.permissions[name]
+    },
     async getContacts() {
       if (phone.contacts instanceof Error) throw phone.contacts
       return structuredClone(phone.contacts)
@@ -51,9 +104,18 @@ export function createFakePhone(): FakePhone {
       if (phone.callLog instanceof Error) throw phone.callLog
       return structuredClone(phone.callLog)
     },
+    hasCallLog: () => phone.callLogAvailable,
+    contactsAuthorization: async () => phone.authorization,
     openAppSettings: () => void phone.settingsOpened++,
     chooseImage: async (count) => phone.images.slice(0, count),
     previewImage: (urls, current = 0) => void phone.previews.push({ urls: [...urls], current }),
   }
   return phone
+}
+
+/** A fake phone that behaves as a browser: no call log, the app's own address book. */
+export function asWebPhone(phone: FakePhone): FakeAddressBook {
+  phone.callLogAvailable = false
+  phone.addressBook = createFakeAddressBook(phone)
+  return phone.addressBook
 }

@@ -7,6 +7,8 @@ interface ContactsManager {
   select(properties: string[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>
 }
 const contactsApi = () => (navigator as { contacts?: ContactsManager }).contacts
+// the book and its vCard reader load with the first screen that needs them
+const addressBook = () => import('./address-book')
 
 const dialable = (phone: string) => phone.replace(/[^\d+*#,;]/g, '')
 
@@ -62,17 +64,27 @@ export function createWebPhone(): PhoneService {
       await navigator.share({ text })
     },
     async requestPermission(name) {
-      // the contact picker asks the user itself each time it opens
-      return name === 'contacts' && contactsApi() ? 'granted' : 'unsupported'
+      // the address book is the app's own; the browser's contact picker asks the user itself
+      return name === 'contacts' ? 'granted' : 'unsupported'
     },
     async getContacts(): Promise<Contact[]> {
-      const api = contactsApi()
-      if (!api) throw new Error('no contacts on this platform')
-      const picked = await api.select(['name', 'tel'], { multiple: true })
-      return picked.map((c) => ({ name: c.name?.[0] ?? '', phones: c.tel ?? [] }))
+      return (await addressBook()).readContacts()
     },
     async getCallLog() {
       throw new Error('no call log on this platform')
+    },
+    hasCallLog: () => false,
+    contactsAuthorization: async () => 3,
+    addressBook: {
+      canPick: () => typeof contactsApi()?.select === 'function',
+      async pick() {
+        const api = contactsApi()
+        if (!api) throw new Error('no contact picker in this browser')
+        const picked = await api.select(['name', 'tel'], { multiple: true })
+        const contacts = picked.map((c) => ({ name: c.name?.[0] ?? '', phones: c.tel ?? [] }))
+        return (await addressBook()).addContacts(contacts.filter((c) => c.phones.length))
+      },
+      importVCard: async (file) => (await addressBook()).importVCardFile(file),
     },
     openAppSettings() {},
     chooseImage: (count) => pickFiles(count),

@@ -28,12 +28,12 @@ function daysSince(moment: string, today: string) {
 /** The guest's liquor cards kept anywhere in the shop, with the items still in stock. */
 export async function liquorCards(db: Db, shopId: string, phone: string, size: number, current: number) {
   const withStock = db
-    .selectFrom('wineCard as c')
+    .selectFrom('liquorCard as c')
     .where('c.shopId', '=', shopId)
     .where('c.phone', '=', phone)
     .where(({ exists, selectFrom }) =>
       exists(
-        selectFrom('wineCardItem as i')
+        selectFrom('liquorCardItem as i')
           .select('i.id')
           .whereRef('i.cardId', '=', 'c.id')
           .where('i.state', '=', IN_STOCK),
@@ -53,7 +53,7 @@ export async function liquorCards(db: Db, shopId: string, phone: string, size: n
   ])
   const items = cards.length
     ? await db
-        .selectFrom('wineCardItem')
+        .selectFrom('liquorCardItem')
         .selectAll()
         .where(
           'cardId',

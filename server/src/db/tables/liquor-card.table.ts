@@ -1,7 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
 
 /** A stored-liquor card (a deposit order of liquor). */
-export interface WineCardTable {
+export interface LiquorCardTable {
   id: Generated<number>
   shopId: string
   structId: number
@@ -16,5 +16,5 @@ export interface WineCardTable {
   flagUsed: Generated<number>
   createTime: string
 }
-export type WineCardRow = Selectable<WineCardTable>
-export type NewWineCard = Insertable<WineCardTable>
+export type LiquorCardRow = Selectable<LiquorCardTable>
+export type NewLiquorCard = Insertable<LiquorCardTable>

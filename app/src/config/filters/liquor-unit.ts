@@ -1,4 +1,4 @@
-export interface DrinkUnit {
+export interface LiquorUnit {
   name: string
   /** the matched unit code, '' when none matched */
   code: number | ''
@@ -10,7 +10,7 @@ export interface StockItem {
 }
 
 /** The unit name of a stock item and its unit code. */
-export function getDrinkUnitName(item: StockItem | null | undefined, bracket = true): DrinkUnit {
+export function getDrinkUnitName(item: StockItem | null | undefined, bracket = true): LiquorUnit {
   const spec = item?.specName ?? ''
   const code = Number(item?.openStockUnit)
   if (item?.openStockUnit === null || item?.openStockUnit === undefined || item.openStockUnit === '') {

@@ -1,6 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
 
-export interface WineCardItemTable {
+export interface LiquorCardItemTable {
   id: Generated<number>
   cardId: number
   mainOrderItemId: string | null
@@ -21,5 +21,5 @@ export interface WineCardItemTable {
   expireTime: string | null
   storedAt: string
 }
-export type WineCardItemRow = Selectable<WineCardItemTable>
-export type NewWineCardItem = Insertable<WineCardItemTable>
+export type LiquorCardItemRow = Selectable<LiquorCardItemTable>
+export type NewLiquorCardItem = Insertable<LiquorCardItemTable>
