@@ -14,7 +14,9 @@ export const NETWORK_TIMEOUT = 60000
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 /** the build setting VITE_FLAG_SHOW_V1: on for demo builds, off as shipped */
-export const FLAG_SHOW_V1_BUILD = ['1', 'true', 'on'].includes(String(env.VITE_FLAG_SHOW_V1 ?? '').toLowerCase())
+export const FLAG_SHOW_V1_BUILD = ['1', 'true', 'on'].includes(
+  String(env.VITE_FLAG_SHOW_V1 ?? '').toLowerCase(),
+)
 
 /**
  * First-generation features stay hidden while this is off. On when the build says so or the

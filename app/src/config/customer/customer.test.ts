@@ -44,7 +44,9 @@ describe('plate keyboard', () => {
   it('the keyboards hold their keys, both 新 keys typing the same', () => {
     expect(PROVINCE_KEYS).toHaveLength(34)
     expect([PROVINCE_KEYS[12], PROVINCE_KEYS[33]]).toEqual(['新', '新'])
-    expect(typeProvince(layOut('', 0), PROVINCE_KEYS[33]).plate).toBe(typeProvince(layOut('', 0), PROVINCE_KEYS[12]).plate)
+    expect(typeProvince(layOut('', 0), PROVINCE_KEYS[33]).plate).toBe(
+      typeProvince(layOut('', 0), PROVINCE_KEYS[12]).plate,
+    )
     expect(CHAR_KEYS).toHaveLength(39)
     expect(CHAR_KEYS).not.toContain('I')
     expect(CHAR_KEYS).not.toContain('O')
@@ -56,11 +58,23 @@ const TREE: RegionNode[] = [
     name: '甲省',
     code: '1',
     children: [
-      { name: '甲一市', code: '11', children: [{ name: 'a', code: '111' }, { name: 'b', code: '112' }, { name: 'c', code: '113' }] },
+      {
+        name: '甲一市',
+        code: '11',
+        children: [
+          { name: 'a', code: '111' },
+          { name: 'b', code: '112' },
+          { name: 'c', code: '113' },
+        ],
+      },
       { name: '甲二市', code: '12', children: [{ name: 'd', code: '121' }] },
     ],
   },
-  { name: '乙省', code: '2', children: [{ name: '乙一市', code: '21', children: [{ name: 'e', code: '211' }] }] },
+  {
+    name: '乙省',
+    code: '2',
+    children: [{ name: '乙一市', code: '21', children: [{ name: 'e', code: '211' }] }],
+  },
 ]
 
 describe('region picker', () => {

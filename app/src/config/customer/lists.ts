@@ -14,7 +14,20 @@ export const LIST_ORDERS = [
   { value: 1, label: '最近消费时间' },
 ] as const
 
-export const RELATIONS = ['本人', '配偶', '父亲', '母亲', '儿子', '女儿', '兄弟', '姐妹', '朋友', '同事', '客户', '其他']
+export const RELATIONS = [
+  '本人',
+  '配偶',
+  '父亲',
+  '母亲',
+  '儿子',
+  '女儿',
+  '兄弟',
+  '姐妹',
+  '朋友',
+  '同事',
+  '客户',
+  '其他',
+]
 
 /** Screens of this area without a backend operation to save to say so instead of seeming to save. */
 export const NOT_READY = '开发中'

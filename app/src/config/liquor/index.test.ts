@@ -172,7 +172,10 @@ describe('marks and selection', () => {
   })
 
   it('the overall mark is on once every card is whole and chosen', () => {
-    const cards = prepareCards([card('a', [item({ id: 'a1' })]), card('b', [item({ id: 'b1', stateOpen: 2 })])])
+    const cards = prepareCards([
+      card('a', [item({ id: 'a1' })]),
+      card('b', [item({ id: 'b1', stateOpen: 2 })]),
+    ])
     markAll(cards, true, NOW)
     expect(settleMarks(cards, NOW)).toBe(true)
     cards[0].items[0].numFetch = 2
@@ -188,7 +191,16 @@ describe('the confirmation record', () => {
           id: '71',
           mainOrderItemId: '',
           dishName: '梅子酒 & "老坛"',
-          cooks: [{ id: 'g', groupName: '温度', detail: [{ id: 'hot', cookName: '温热' }, { id: 'ice', cookName: '冰镇' }] }],
+          cooks: [
+            {
+              id: 'g',
+              groupName: '温度',
+              detail: [
+                { id: 'hot', cookName: '温热' },
+                { id: 'ice', cookName: '冰镇' },
+              ],
+            },
+          ],
         }),
         item({ id: '72', mainOrderItemId: 'm72' }),
       ]),

@@ -251,7 +251,10 @@ export function buildFetchRecord(record: FetchRecord) {
 }
 
 /** A table event ("tableChange") sets where the liquor is served. */
-export function applyTable(target: { fetchBoardNumber: string; fetchBoardId: string; barId: string }, table: unknown) {
+export function applyTable(
+  target: { fetchBoardNumber: string; fetchBoardId: string; barId: string },
+  table: unknown,
+) {
   const t = (table ?? {}) as Record<string, unknown>
   target.fetchBoardNumber = text(t.boardNumber)
   target.fetchBoardId = text(t.id, target.fetchBoardId)

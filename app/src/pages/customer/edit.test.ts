@@ -70,7 +70,9 @@ describe('customer editor', () => {
   it('保存 says it is not ready instead of seeming to save', async () => {
     const { wrapper, page } = await open()
     const toasts: string[] = []
-    page.entry.frame = { showToast: (o: { typeClass?: string; title?: string }) => toasts.push(`${o.typeClass}:${o.title}`) } as never
+    page.entry.frame = {
+      showToast: (o: { typeClass?: string; title?: string }) => toasts.push(`${o.typeClass}:${o.title}`),
+    } as never
     await wrapper.get('[data-test="save"]').trigger('click')
     expect(toasts).toEqual(['error:保存功能开发中'])
   })

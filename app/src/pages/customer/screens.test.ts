@@ -39,7 +39,9 @@ describe('anniversary sheet', () => {
   it('opens on today, 29 February included, and moves it to the 28th in a year without one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2024-02-29T09:00:00'))
-    const wrapper = mount(CuModalCommemorate, { global: { stubs: { VanPopup: { template: '<div><slot /></div>' } } } })
+    const wrapper = mount(CuModalCommemorate, {
+      global: { stubs: { VanPopup: { template: '<div><slot /></div>' } } },
+    })
     wrapper.vm.showModal()
     await flushPromises()
     expect(wrapper.get('[data-test="year"]').text()).toBe('2024')
