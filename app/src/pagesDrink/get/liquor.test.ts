@@ -74,7 +74,10 @@ const cards = [
 
 function frame() {
   const toasts: string[] = []
-  const host = { showToast: (o) => toasts.push(o.title), showModal: () => {} } as FrameHost
+  const host = {
+    showToast: (o: { title: string }) => toasts.push(o.title),
+    showModal: () => {},
+  } as unknown as FrameHost
   return { host, toasts }
 }
 
