@@ -1,4 +1,4 @@
-// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`, `contacts`) runs one group.
+// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`, `contacts`, `reports`) runs one group.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -11,6 +11,9 @@ const groups = [
   { name: 'manage', file: path.join(here, 'manage-charts.mjs'), cmd: 'node', args: [] },
   { name: 'server', file: path.join(here, 'server', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'contacts', file: path.join(here, 'contacts', 'run.mjs'), cmd: 'node', args: [] },
+  { name: 'board', file: path.join(here, 'board', 'derive.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'board-screen', file: path.join(here, 'board', 'screen.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'reports', file: path.join(here, 'server', 'reports.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false
 for (const g of groups) {

@@ -27,12 +27,15 @@ interface Served {
   boardIds: string[]
 }
 
-function serve(url: string): Promise<{ served: Served; stop: () => Promise<void> }> {
+function serve<T = Served>(
+  url: string,
+  script = 'serve.ts',
+): Promise<{ served: T; stop: () => Promise<void> }> {
   // BENCH_CPU_PROF=<dir> writes a CPU profile of the server process there
   const prof = process.env.BENCH_CPU_PROF
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
     : []
-  const child = spawn(process.execPath, [...prof, '--import', 'tsx', path.join(here, 'serve.ts'), url], {
+  const child = spawn(process.execPath, [...prof, '--import', 'tsx', path.join(here, script), url], {
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -86,7 +89,7 @@ interface Row {
   errors: number
 }
 
-async function bench(s: Served, rows: Row[]) {
+async function bench(s: Served, rows: Row[], url: string) {
   const q = (o: Record<string, string | number>) =>
     new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)]))
   const board = `/principal-cashier/book-board/page-for-book?${q({ sid: s.sid, pageSize: 9999, sectionId: s.sectionId, businessDate: s.date, flagInRange: 'false' })}`
@@ -105,39 +108,38 @@ async function bench(s: Served, rows: Row[]) {
       opts: () => ({ url: s.plain + board, headers: headersFor(s) }),
     },
     { name: 'order list of 500', url: s.main, opts: () => ({ url: s.main + list, headers: headersFor(s) }) },
-    {
-      name: 'booking creation',
-      url: s.main,
-      opts: () => ({
-        url: `${s.main}/principal-cashier/book-order/create`,
-        method: 'POST',
-        headers: headersFor(s),
-        requests: [
-          {
-            setupRequest: (req) => {
-              // every booking takes a table and date of its own
-              const i = n++
-              const date = new Date(Date.now() + (30 + Math.floor(i / s.boardIds.length)) * 86_400_000)
-                .toISOString()
-                .slice(0, 10)
-              return {
-                ...req,
-                body: JSON.stringify({
-                  sid: s.sid,
-                  cashSysSectionId: s.bookSectionId,
-                  businessDate: date,
-                  reachTime: `${date} 08:00:00`,
-                  customerName: '压测',
-                  customerPhone: `139${String(10000000 + (i % 90000000))}`,
-                  detailList: [{ id: s.boardIds[i % s.boardIds.length], boardCount: 1, bookDinerCount: 2 }],
-                }),
-              }
-            },
-          },
-        ],
-      }),
-    },
+    { name: 'booking creation', url: s.main, opts: () => bookingOpts(s.main) },
   ]
+  function bookingOpts(base: string): autocannon.Options {
+    return {
+      url: `${base}/principal-cashier/book-order/create`,
+      method: 'POST',
+      headers: headersFor(s),
+      requests: [
+        {
+          setupRequest: (req) => {
+            // every booking takes a table and date of its own
+            const i = n++
+            const date = new Date(Date.now() + (30 + Math.floor(i / s.boardIds.length)) * 86_400_000)
+              .toISOString()
+              .slice(0, 10)
+            return {
+              ...req,
+              body: JSON.stringify({
+                sid: s.sid,
+                cashSysSectionId: s.bookSectionId,
+                businessDate: date,
+                reachTime: `${date} 08:00:00`,
+                customerName: '压测',
+                customerPhone: `139${String(10000000 + (i % 90000000))}`,
+                detailList: [{ id: s.boardIds[i % s.boardIds.length], boardCount: 1, bookDinerCount: 2 }],
+              }),
+            }
+          },
+        },
+      ],
+    }
+  }
   const only = process.env.BENCH_ONLY
   for (const sc of scenarios.filter((x) => !only || x.name.includes(only) || x.name === 'hello world')) {
     for (const connections of [1, 50]) {
@@ -153,6 +155,26 @@ async function bench(s: Served, rows: Row[]) {
       })
     }
   }
+  if (s.dialect === 'sqlite' && (!only || 'booking creation'.includes(only))) {
+    // a second server process on the same file, both taking bookings at once (25 clients each)
+    const second = await serve<{ main: string }>(url, 'join.ts')
+    try {
+      const both = await Promise.all(
+        [s.main, second.served.main].map((base) => run({ ...bookingOpts(base), connections: 25 })),
+      )
+      rows.push({
+        dialect: s.dialect,
+        scenario: 'booking creation, 2 processes',
+        connections: 50,
+        'req/s': Math.round(both.reduce((sum, r) => sum + r.requests.average, 0)),
+        'p50 ms': Math.max(...both.map((r) => r.latency.p50)),
+        'p99 ms': Math.max(...both.map((r) => r.latency.p99)),
+        errors: both.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+      })
+    } finally {
+      await second.stop()
+    }
+  }
 }
 
 const rows: Row[] = []
@@ -163,7 +185,7 @@ else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***
 for (const url of targets) {
   const { served, stop } = await serve(url)
   try {
-    await bench(served, rows)
+    await bench(served, rows, url)
   } finally {
     await stop()
   }
@@ -185,4 +207,12 @@ for (const dialect of new Set(rows.map((r) => r.dialect))) {
       )
     if (booking) console.log(`${dialect}, ${c} client(s): booking creation p99 ${booking['p99 ms']} ms`)
   }
+  const twice = rows.find((r) => r.dialect === dialect && r.scenario === 'booking creation, 2 processes')
+  const once = rows.find(
+    (r) => r.dialect === dialect && r.connections === 50 && r.scenario === 'booking creation',
+  )
+  if (twice && once)
+    console.log(
+      `${dialect}, 50 clients: bookings/s of one process ${once['req/s']}, of two processes on one file ${twice['req/s']} (errors ${twice.errors})`,
+    )
 }

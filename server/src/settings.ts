@@ -17,6 +17,8 @@ export interface Settings {
   logLevel: LogLevel
   /** keep serialised boards until a write changes them */
   boardSnapshots: boolean
+  /** how many days ahead a table may be booked */
+  bookingHorizonDays: number
 }
 
 /** A setting the server cannot start with; its message names the variable and what it takes. */
@@ -60,6 +62,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlHours: Number(env.ZELVORA_TOKEN_TTL_HOURS || 24 * 7),
     logLevel: logLevel(env),
     boardSnapshots: flag(env, 'ZELVORA_BOARD_SNAPSHOTS', true),
+    bookingHorizonDays: Number(env.ZELVORA_BOOKING_HORIZON_DAYS || 366),
   }
 }
 

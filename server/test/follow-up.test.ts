@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { book } from './fixtures'
 import { demoApp } from './helper'
 
-const t = demoApp()
+// the SMS text below names a fixed date years ahead, beyond the default booking horizon
+const t = demoApp({ settings: { bookingHorizonDays: 3660 } })
 let other: string
 let order: { id: string; customerPhone: string; detailList: Array<{ id: string; boardNumber: string }> }
 beforeAll(async () => {

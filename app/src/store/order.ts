@@ -26,3 +26,15 @@ export function deriveOrderInfo<T extends Rec>(order: T): T {
   rec.taboo = joinTexts(rec.taboo)
   return order
 }
+
+/** The loader's order: the action's data, the guests of cancelled lines (state 2) taken off. */
+export function loaderOrder(data: unknown): Rec {
+  const order: Rec =
+    data && typeof data === 'object' ? { ...(data as Rec) } : { detailList: [], bookDinerCount: 0 }
+  const lines: Rec[] = Array.isArray(order.detailList) ? order.detailList : []
+  const cancelled = lines
+    .filter((line) => Number(line?.bookStatus) === 2)
+    .reduce((sum, line) => sum + (Number(line?.bookDinerCount) || 0), 0)
+  order.bookDinerCount = (Number(order.bookDinerCount) || 0) - cancelled
+  return order
+}

@@ -5,7 +5,7 @@ import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kyse
 import pg from 'pg'
 import { parseDatabaseUrl } from '../settings'
 import { postgresWatch, sqliteWatch, type ChangeWatch } from './changes'
-import { GroupCommitDialect, type StatementSource } from './group-commit'
+import { BUSY_TIMEOUT_MS, GroupCommitDialect, type StatementSource } from './group-commit'
 import type { Database } from './schema'
 
 export type Db = Kysely<Database>
@@ -53,7 +53,7 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   sqlite.pragma('journal_mode = WAL')
   // FULL: an acknowledged booking survives a power cut too, not only a crash of the process
   sqlite.pragma(`synchronous = ${options.sqliteSync ?? 'FULL'}`)
-  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   sqlite.pragma('foreign_keys = ON')
   // a booking runs in a savepoint of the group's transaction; keeping the savepoint's journal of
   // changed pages in memory instead of a temporary file halved the cost of its writes
@@ -66,6 +66,11 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
     dialect: 'sqlite',
     watch: () => sqliteWatch(sqlite),
   }
+}
+
+/** The store stayed locked by another process for longer than a writer waits. */
+export function isStoreBusy(error: unknown): boolean {
+  return String((error as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
 }
 
 /** Unique-constraint violation on either database. */

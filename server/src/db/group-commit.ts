@@ -11,6 +11,9 @@ import {
   type QueryResult,
 } from 'kysely'
 
+/** what a statement outside the write lock (a read, a checkpoint) may wait for another process */
+export const BUSY_TIMEOUT_MS = 5000
+
 export interface StatementSource {
   sqlite: SQLite.Database
   prepare(text: string): SQLite.Statement
@@ -36,6 +39,12 @@ class Batch {
 
 const MAX_BATCH = 64
 const MAX_BATCH_MS = 10
+/** how long a writer waits for another process to let go of the write lock before giving up */
+export const WRITE_LOCK_WAIT_MS = 5000
+
+const isBusy = (error: unknown) =>
+  String((error as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 class Lease implements DatabaseConnection {
   inTransaction = false
@@ -45,11 +54,11 @@ class Lease implements DatabaseConnection {
   constructor(private readonly driver: GroupCommitDriver) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.driver.run(this, query) as QueryResult<R>
+    return (await this.driver.run(this, query)) as QueryResult<R>
   }
 
   async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
-    yield this.driver.run(this, query) as QueryResult<R>
+    yield (await this.driver.run(this, query)) as QueryResult<R>
   }
 }
 
@@ -74,18 +83,27 @@ class GroupCommitDriver implements Driver {
   async init() {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
+    await this.lock()
+    return new Lease(this)
+  }
+
+  private async lock() {
     while (this.held) await this.held
     this.held = new Promise<void>((resolve) => (this.release = resolve))
-    return new Lease(this)
+  }
+
+  private unlock() {
+    const wake = this.release
+    this.held = undefined
+    this.release = undefined
+    wake?.()
   }
 
   async releaseConnection(connection: DatabaseConnection) {
     const lease = connection as Lease
     const batch = lease.batch
     if (this.batch && this.batchIsFull()) this.commitBatch()
-    const wake = this.release
-    this.held = undefined
-    this.release = undefined
+    this.unlock()
     if (this.batch && !this.flushScheduled) {
       // requests read from their sockets in this turn of the event loop join the group first
       this.flushScheduled = true
@@ -94,16 +112,41 @@ class GroupCommitDriver implements Driver {
         if (!this.held && this.batch) this.commitBatch()
       })
     }
-    wake?.()
     if (batch) await batch.done
   }
 
-  async beginTransaction(connection: DatabaseConnection) {
+  /**
+   * Opens the group's outer transaction with the write lock taken up front, so no write of the
+   * group can find later that another process (a second server, the till) wrote first. While
+   * that other process holds the lock this connection is handed to others and asks again
+   * shortly: a synchronous busy wait would stall every request of this server meanwhile.
+   */
+  private async openBatch(): Promise<void> {
     if (this.batch && this.batchIsFull()) this.commitBatch()
-    if (!this.batch) {
-      this.exec('begin')
-      this.batch = new Batch()
+    if (this.batch) return
+    const { sqlite } = this.source
+    const deadline = Date.now() + WRITE_LOCK_WAIT_MS
+    for (let wait = 1; ; wait = Math.min(wait * 2, 20)) {
+      sqlite.pragma('busy_timeout = 0')
+      try {
+        this.exec('begin immediate')
+        this.batch = new Batch()
+        return
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error
+      } finally {
+        sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      }
+      this.unlock()
+      await pause(wait)
+      await this.lock()
+      // a transaction of this server may have opened a group meanwhile
+      if (this.batch) return this.openBatch()
     }
+  }
+
+  async beginTransaction(connection: DatabaseConnection) {
+    await this.openBatch()
     this.exec('savepoint group_commit_tx')
     ;(connection as Lease).inTransaction = true
   }
@@ -142,14 +185,18 @@ class GroupCommitDriver implements Driver {
     this.source.close()
   }
 
-  run(lease: Lease, query: CompiledQuery): QueryResult<unknown> {
+  async run(lease: Lease, query: CompiledQuery): Promise<QueryResult<unknown>> {
     const { sqlite } = this.source
     const statement = this.source.prepare(query.sql)
+    if (statement.readonly) return { rows: statement.all(query.parameters) }
+    // a write outside a transaction joins a group as well, so it too takes the lock up front
+    if (!lease.inTransaction) await this.openBatch()
     const grouped = this.batch
     try {
+      if (grouped && !lease.inTransaction) lease.batch = grouped
+      // an insert or update … returning
       if (statement.reader) return { rows: statement.all(query.parameters) }
       const { changes, lastInsertRowid } = statement.run(query.parameters)
-      if (grouped && !lease.inTransaction) lease.batch = grouped
       return {
         insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
         numAffectedRows: changes != null ? BigInt(changes) : undefined,

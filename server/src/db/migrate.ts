@@ -2,12 +2,18 @@ import { Migrator, PostgresAdapter, sql, type Migration, type MigrationProvider 
 import type { Db } from './database'
 import * as core from './migrations/20261222T2030-core'
 import * as changeNotices from './migrations/20261222T2330-change-notices'
+import * as guards from './migrations/20261224T1500-guards'
+import * as bigintIds from './migrations/20261224T1510-bigint-ids'
+import * as knownDevices from './migrations/20261224T1520-known-devices'
 import * as liquorTables from './migrations/20261224T1520-liquor-tables'
 
 // listed here rather than read from disk, so the server runs the same from source or bundled
 const migrations: Record<string, Migration> = {
   '20261222T2030-core': core,
   '20261222T2330-change-notices': changeNotices,
+  '20261224T1500-guards': guards,
+  '20261224T1510-bigint-ids': bigintIds,
+  '20261224T1520-known-devices': knownDevices,
   '20261224T1520-liquor-tables': liquorTables,
 }
 

@@ -16,12 +16,15 @@ import type { CashSysDictItemTable } from './tables/cash-sys-dict-item.table'
 import type { CashSysSectionTable } from './tables/cash-sys-section.table'
 import type { CustomerTable } from './tables/customer.table'
 import type { DeptTable } from './tables/dept.table'
+import type { DeviceBindingLogTable } from './tables/device-binding-log.table'
 import type { DeviceTable } from './tables/device.table'
-import type { LoginFailureTable } from './tables/login-failure.table'
+import type { OperatorDeviceTable } from './tables/operator-device.table'
 import type { OperatorTokenTable } from './tables/operator-token.table'
 import type { OperatorTable } from './tables/operator.table'
 import type { OrderSourceTable } from './tables/order-source.table'
+import type { RequestQuotaTable } from './tables/request-quota.table'
 import type { ShopTable } from './tables/shop.table'
+import type { SignInGuardTable } from './tables/sign-in-guard.table'
 import type { StructInfoTable } from './tables/struct-info.table'
 import type { LiquorCardItemTable } from './tables/liquor-card-item.table'
 import type { LiquorCardTable } from './tables/liquor-card.table'
@@ -33,10 +36,13 @@ export interface Database {
   cashConfig: CashConfigTable
   boardVersion: BoardVersionTable
   device: DeviceTable
+  deviceBindingLog: DeviceBindingLogTable
   dept: DeptTable
   operator: OperatorTable
   operatorToken: OperatorTokenTable
-  loginFailure: LoginFailureTable
+  operatorDevice: OperatorDeviceTable
+  signInGuard: SignInGuardTable
+  requestQuota: RequestQuotaTable
   cashSysSection: CashSysSectionTable
   boardArea: BoardAreaTable
   boardType: BoardTypeTable

@@ -15,6 +15,15 @@ export function addDays(date: string, days: number): string {
   return formatDate(new Date(y, m - 1, d + days))
 }
 
+/** Whole days from one date to another ("2027-01-01" to "2027-01-02" is 1). */
+export function daysBetween(from: string, to: string): number {
+  const utc = (date: string) => {
+    const [y, m, d] = date.split('-').map(Number)
+    return Date.UTC(y, m - 1, d)
+  }
+  return Math.round((utc(to) - utc(from)) / 86_400_000)
+}
+
 /** True for a real calendar date written "YYYY-MM-DD". */
 export function isDate(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false

@@ -1,4 +1,4 @@
-import { createDatabase } from '../db/database'
+import { createDatabase, isStoreBusy } from '../db/database'
 import { migrateToLatest } from '../db/migrate'
 import { ApiError } from '../http/envelope'
 import { isDate } from '../lib/time'
@@ -20,6 +20,7 @@ const usage = `Plays the till against the server's database (DATABASE_URL).
   start <boardId>                          put it back in service
   lines <date> [sectionId]                 list the lines of a date, to find their ids
   boards [structId]                        list the tables, to find their ids
+  bindings [structId]                      who bound, moved or unbound a phone, newest first
   help                                     this text`
 
 const id = (value: string | undefined, name: string) => {
@@ -30,6 +31,15 @@ const id = (value: string | undefined, name: string) => {
 const date = (value: string | undefined) => {
   if (!value || !isDate(value)) throw new ApiError(400, 'date must be YYYY-MM-DD')
   return value
+}
+
+/** What the person at the till reads when a command fails: what went wrong, not just that it did. */
+export function tillFailure(error: unknown): string {
+  if (error instanceof ApiError) return error.message
+  if (isStoreBusy(error)) return `系统繁忙，请重试 (the store stayed locked by another process)`
+  const e = error as { code?: unknown; message?: unknown } | null
+  const code = typeof e?.code === 'string' ? `${e.code}: ` : ''
+  return `failed: ${code}${typeof e?.message === 'string' ? e.message : String(error)}`
 }
 
 async function main(args: string[]) {
@@ -79,6 +89,17 @@ async function main(args: string[]) {
         console.table(await q.orderBy('id').execute())
         return
       }
+      case 'bindings': {
+        let q = db
+          .selectFrom('deviceBindingLog')
+          .select(['createdAt', 'action', 'devCode', 'previousStructId', 'structId', 'address'])
+        if (a) {
+          const unit = id(a, 'structId')
+          q = q.where((eb) => eb.or([eb('structId', '=', unit), eb('previousStructId', '=', unit)]))
+        }
+        console.table(await q.orderBy('id', 'desc').limit(200).execute())
+        return
+      }
       default:
         console.log(usage)
         process.exitCode = 1
@@ -91,6 +112,6 @@ async function main(args: string[]) {
 }
 
 main(process.argv.slice(2)).catch((error) => {
-  console.error(error instanceof ApiError ? error.message : 'failed')
+  console.error(tillFailure(error))
   process.exitCode = 1
 })

@@ -145,7 +145,8 @@ export async function inBookingTransaction<T>(
       .where('d.bookStatus', 'in', HELD)
       .where('d.boardId', 'in', boardIds)
       .execute()
-    throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择', 409)
+    // the same refusal as the check before the insert gives
+    throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择')
   }
 }
 

@@ -12,7 +12,8 @@ import type { Auth } from '../../http/auth'
 import { refuse } from '../../http/envelope'
 import { nameInitial } from '../../lib/initial'
 import { amount } from '../../lib/money'
-import { isDate, nowText, sectionWindow } from '../../lib/time'
+import { checkBookingDate, checkDeposit, checkGuests, checkReachTime } from '../../lib/booking-checks'
+import { nowText, todayText } from '../../lib/time'
 import {
   bookableSection,
   checkBoardsFree,
@@ -48,16 +49,30 @@ async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
   }
 }
 
-/** The arrival must fall on the business date, or on the next day for a section past midnight. */
-function checkReachTime(
-  reachTime: string,
-  section: { startTime: string; endTime: string },
-  businessDate: string,
-) {
-  const { end } = sectionWindow(businessDate, section.startTime, section.endTime)
-  const day = reachTime.slice(0, 10)
-  if (!isDate(day) || (day !== businessDate && day !== end.slice(0, 10)))
-    throw refuse('到店时间须在预订日期的餐段内')
+/** Where an order came from, named as the shop's list names it; an unknown source is refused. */
+async function sourceOf(db: DbOrTrx, id: number | string | undefined) {
+  const sourceId = idOrNull(id)
+  if (sourceId === null) return { id: null, name: null }
+  const row = await db
+    .selectFrom('orderSource')
+    .select(['id', 'name'])
+    .where('id', '=', sourceId)
+    .executeTakeFirst()
+  if (!row) throw refuse('订单来源不存在')
+  return row
+}
+
+/** The guest's fields with the order's sources as the shop names them. */
+async function orderFieldsOf(db: DbOrTrx, f: BookOrderFields) {
+  const guest = guestFields(f)
+  const [orderSource, source] = await Promise.all([sourceOf(db, f.orderSourceId), sourceOf(db, f.sourceId)])
+  return {
+    ...guest,
+    orderSourceId: orderSource.id,
+    orderSourceName: orderSource.name,
+    sourceId: source.id,
+    sourceName: source.name,
+  }
 }
 
 /** The store's customer of a booking's guest, created or brought up to date by phone. */
@@ -90,10 +105,6 @@ function guestFields(f: BookOrderFields) {
     mealAmount: f.mealAmount === undefined || f.mealAmount === '' ? null : amount(f.mealAmount),
     orderTypeId: textOrNull(f.orderTypeId),
     orderTypeName: textOrNull(f.orderTypeName),
-    orderSourceId: idOrNull(f.orderSourceId),
-    orderSourceName: textOrNull(f.orderSourceName),
-    sourceId: idOrNull(f.sourceId),
-    sourceName: textOrNull(f.sourceName),
   }
 }
 
@@ -108,14 +119,17 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     sectionId: Number(f.cashSysSectionId),
     businessDate: f.businessDate,
   }
+  checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
   const section = await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
   checkReachTime(f.reachTime, section, slot.businessDate)
   const wanted = f.detailList.map((l) => {
     const boardId = Number(l.cashBoardId || l.id)
     if (!boardId) throw refuse('请先选择桌台')
-    return { boardId, boardCount: l.boardCount ?? 1, bookDinerCount: l.bookDinerCount ?? 1 }
+    const line = { boardId, boardCount: l.boardCount ?? 1, bookDinerCount: l.bookDinerCount ?? 1 }
+    checkGuests(line)
+    return line
   })
-  const guest = guestFields(f)
+  const guest = await orderFieldsOf(db, f)
   const who = await booker(db, auth, f.bookerId)
   const boardIds = wanted.map((w) => w.boardId)
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
@@ -162,7 +176,8 @@ export async function updateOrder(app: FastifyInstance, auth: Auth, f: BookUpdat
     .where('id', '=', order.sectionId)
     .executeTakeFirstOrThrow()
   checkReachTime(f.reachTime, section, order.businessDate)
-  const guest = guestFields(f)
+  if (f.amountRequest) checkDeposit(f.amountRequest)
+  const guest = await orderFieldsOf(db, f)
   const who = await booker(db, auth, f.bookerId)
   await db.transaction().execute(async (trx) => {
     const customerId = await guestCustomer(trx, auth.shopId, guest)
@@ -174,6 +189,17 @@ export async function updateOrder(app: FastifyInstance, auth: Auth, f: BookUpdat
     // counts of lines still reserved may be edited with the order; tables move through their own operations
     for (const line of f.detailList ?? []) {
       if (!line.id || (line.boardCount === undefined && line.bookDinerCount === undefined)) continue
+      const current = await trx
+        .selectFrom('bookOrderDetail')
+        .select(['boardCount', 'bookDinerCount'])
+        .where('id', '=', Number(line.id))
+        .where('orderId', '=', order.id)
+        .executeTakeFirst()
+      if (!current) continue
+      checkGuests({
+        boardCount: line.boardCount ?? current.boardCount,
+        bookDinerCount: line.bookDinerCount ?? current.bookDinerCount,
+      })
       await trx
         .updateTable('bookOrderDetail')
         .set({

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { refuse } from '../../http/envelope'
 import { operation } from '../../http/operation'
+import { QUOTAS, takeQuota } from '../../lib/address-quota'
 import { hashPassword } from '../../lib/password'
 import { nowText } from '../../lib/time'
 import { findUnit } from '../../repos/units'
@@ -11,13 +12,20 @@ import { signIn } from './sign-in'
 export default async function signInPlugin(app: FastifyInstance) {
   operation(app, signInOperations.login, {
     public: true,
-    handler: async ({ fields: f }) =>
-      signIn(app, { username: f.username.trim(), password: f.pwd, sid: f.sid }),
+    handler: async ({ fields: f, req }) =>
+      signIn(app, {
+        username: f.username.trim(),
+        password: f.pwd,
+        sid: f.sid,
+        deviceCode: f.deviceCode || undefined,
+        address: req.ip,
+      }),
   })
 
   operation(app, coreOperations.reg, {
     public: true,
-    handler: async ({ fields: f }) => {
+    handler: async ({ fields: f, req }) => {
+      await takeQuota(app.db, QUOTAS.register, req.ip)
       const unit = f.sid ? await findUnit(app.db, Number(f.sid)) : undefined
       if (!unit) throw refuse('请先绑定设备后再注册')
       const username = f.username.trim()

@@ -10,7 +10,8 @@ const RESEND_GAP_MS = 60_000
 export default async function smsPlugin(app: FastifyInstance) {
   operation(app, coreOperations.getOrderSmsContent, {
     handler: async ({ auth, fields: f }) => {
-      let orderId = f.bookOrderId ? Number(f.bookOrderId) : 0
+      if (!f.bookOrderId && !f.bookOrderDetailId) throw refuse('请选择订单')
+      let orderId = Number(f.bookOrderId || 0)
       if (f.bookOrderDetailId) {
         const line = await app.db
           .selectFrom('bookOrderDetail')
@@ -19,8 +20,8 @@ export default async function smsPlugin(app: FastifyInstance) {
           .executeTakeFirst()
         orderId = line?.orderId ?? 0
       }
-      if (!orderId) throw refuse('请选择订单')
-      const order = await reservationText(app.db, orderId, auth.shopId)
+      // an unknown line and another shop's line are answered alike
+      const order = orderId ? await reservationText(app.db, orderId, auth.shopId) : undefined
       if (!order) throw notFound('订单不存在')
       return { bookOrderId: String(order.id), phone: order.customerPhone, content: order.content }
     },

@@ -7,115 +7,197 @@ const valid = (o: StatOrder) => o.bookStatus !== BOOK_STATUS.cancelled
 const completed = (o: StatOrder) => o.bookStatus === BOOK_STATUS.completed
 
 const ratio = (a: number, b: number) => (b > 0 ? amount(a / b) : 0)
-const sum = (orders: StatOrder[], pick: (o: StatOrder) => number) => orders.reduce((s, o) => s + pick(o), 0)
 
-function groupBy(orders: StatOrder[], key: (o: StatOrder) => string) {
-  const groups = new Map<string, StatOrder[]>()
-  for (const o of orders) groups.set(key(o), [...(groups.get(key(o)) ?? []), o])
-  return [...groups.values()]
+/**
+ * A report built while the orders arrive, oldest first, slice by slice: each order is folded into
+ * its group at once, so no step ever walks every order of the range.
+ */
+export interface Report<R> {
+  add(order: StatOrder): void
+  result(): R
 }
 
-/** Consumption of completed orders: amount, guests served, tables served and the two averages. */
-function consumption(orders: StatOrder[]) {
-  const done = orders.filter(completed)
-  const consumeAmount = amount(sum(done, (o) => o.consumeAmount))
-  const consumeCount = sum(done, (o) => o.consumeCount)
-  const servedTables = sum(done, (o) => o.tables)
+/** Groups in the order their first order comes. */
+function grouped<A>(
+  key: (o: StatOrder) => string,
+  start: (o: StatOrder) => A,
+  fold: (acc: A, o: StatOrder) => void,
+) {
+  const groups = new Map<string, A>()
+  return {
+    groups,
+    add(o: StatOrder) {
+      const k = key(o)
+      let acc = groups.get(k)
+      if (!acc) groups.set(k, (acc = start(o)))
+      fold(acc, o)
+    },
+  }
+}
+
+/** Consumption of completed orders: amount, KPI amount, guests served and tables served. */
+interface Consumption {
+  consumeAmount: number
+  kpiAmount: number
+  consumeCount: number
+  servedTables: number
+}
+const noConsumption = (): Consumption => ({
+  consumeAmount: 0,
+  kpiAmount: 0,
+  consumeCount: 0,
+  servedTables: 0,
+})
+function consume(c: Consumption, o: StatOrder) {
+  if (!completed(o)) return
+  c.consumeAmount += o.consumeAmount
+  c.kpiAmount += o.kpiAmount
+  c.consumeCount += o.consumeCount
+  c.servedTables += o.tables
+}
+function consumption(c: Consumption) {
+  const consumeAmount = amount(c.consumeAmount)
   return {
     consumeAmount,
-    kpiAmount: amount(sum(done, (o) => o.kpiAmount)),
-    consumeCount,
-    servedTables,
-    perConsumeAmount: ratio(consumeAmount, consumeCount),
-    perBoardConsumeAmount: ratio(consumeAmount, servedTables),
+    kpiAmount: amount(c.kpiAmount),
+    consumeCount: c.consumeCount,
+    servedTables: c.servedTables,
+    perConsumeAmount: ratio(consumeAmount, c.consumeCount),
+    perBoardConsumeAmount: ratio(consumeAmount, c.servedTables),
   }
 }
 
 /** Figures per month ("YYYY-MM") or per day, for each period that has orders. */
-export function periodFigures(orders: StatOrder[], dateType: 'MONTH' | 'DAY') {
+export function periodFigures(dateType: 'MONTH' | 'DAY') {
   const period = (o: StatOrder) => (dateType === 'MONTH' ? o.businessDate.slice(0, 7) : o.businessDate)
-  return groupBy(orders, period).map((group) => {
-    const booked = group.filter(valid)
-    const c = consumption(group)
-    return {
-      date: period(group[0]),
-      orderCount: booked.length,
-      boardCount: sum(booked, (o) => o.tables),
-      dinnerCount: sum(booked, (o) => o.diners),
-      consumeAmount: c.consumeAmount,
-      consumeCount: c.consumeCount,
-      perConsumeAmount: c.perConsumeAmount,
-      perBoardConsumeAmount: c.perBoardConsumeAmount,
-    }
-  })
+  const g = grouped(
+    period,
+    (o) => ({ date: period(o), orderCount: 0, boardCount: 0, dinnerCount: 0, ...noConsumption() }),
+    (acc, o) => {
+      if (valid(o)) {
+        acc.orderCount++
+        acc.boardCount += o.tables
+        acc.dinnerCount += o.diners
+      }
+      consume(acc, o)
+    },
+  )
+  return {
+    add: g.add,
+    result: () =>
+      [...g.groups.values()].map((acc) => {
+        const c = consumption(acc)
+        return {
+          date: acc.date,
+          orderCount: acc.orderCount,
+          boardCount: acc.boardCount,
+          dinnerCount: acc.dinnerCount,
+          consumeAmount: c.consumeAmount,
+          consumeCount: c.consumeCount,
+          perConsumeAmount: c.perConsumeAmount,
+          perBoardConsumeAmount: c.perBoardConsumeAmount,
+        }
+      }),
+  }
 }
 
 /** Valid bookings per meal section, most first. */
-export function sectionShares(orders: StatOrder[]) {
-  return groupBy(orders.filter(valid), (o) => String(o.sectionId))
-    .map((g) => ({
-      id: String(g[0].sectionId),
-      name: g[0].sectionName,
-      count: g.length,
-      sort: g[0].sectionSort,
-    }))
-    .sort((a, b) => b.count - a.count || a.sort - b.sort)
-    .map(({ id, name, count }) => ({ id, name, count }))
+export function sectionShares() {
+  const g = grouped(
+    (o) => String(o.sectionId),
+    (o) => ({ id: String(o.sectionId), name: o.sectionName, count: 0, sort: o.sectionSort }),
+    (acc) => void acc.count++,
+  )
+  return {
+    add: (o: StatOrder) => (valid(o) ? g.add(o) : undefined),
+    result: () =>
+      [...g.groups.values()]
+        .sort((a, b) => b.count - a.count || a.sort - b.sort)
+        .map(({ id, name, count }) => ({ id, name, count })),
+  }
 }
 
 const matches = (keyword: string, ...texts: string[]) => !keyword || texts.some((t) => t.includes(keyword))
 
 /** One row per booker: every order booked, how many were completed or cancelled, and consumption. */
-export function bookerSummary(orders: StatOrder[], keyword: string) {
-  return groupBy(orders, (o) => o.bookerKey)
-    .filter((g) => matches(keyword, g[0].bookerName, g[0].bookerPhone))
-    .map((g) => {
-      const c = consumption(g)
-      return {
-        bookerId: g[0].bookerId,
-        bookerName: g[0].bookerName,
-        orderCount: g.length,
-        orderFinishCount: g.filter(completed).length,
-        orderCancelCount: g.filter((o) => o.bookStatus === BOOK_STATUS.cancelled).length,
-        consumeAmount: c.consumeAmount,
-        kpiAmount: c.kpiAmount,
-        consumeCount: c.consumeCount,
-        perConsumeAmount: c.perConsumeAmount,
-        boardCount: c.servedTables,
-        perBoardConsumeAmount: c.perBoardConsumeAmount,
-      }
-    })
-    .sort((a, b) => b.orderCount - a.orderCount)
+export function bookerSummary(keyword: string) {
+  const g = grouped(
+    (o) => o.bookerKey,
+    (o) => ({ first: o, orderCount: 0, orderFinishCount: 0, orderCancelCount: 0, ...noConsumption() }),
+    (acc, o) => {
+      acc.orderCount++
+      if (completed(o)) acc.orderFinishCount++
+      if (o.bookStatus === BOOK_STATUS.cancelled) acc.orderCancelCount++
+      consume(acc, o)
+    },
+  )
+  return {
+    add: g.add,
+    result: () =>
+      [...g.groups.values()]
+        .filter((acc) => matches(keyword, acc.first.bookerName, acc.first.bookerPhone))
+        .map((acc) => {
+          const c = consumption(acc)
+          return {
+            bookerId: acc.first.bookerId,
+            bookerName: acc.first.bookerName,
+            orderCount: acc.orderCount,
+            orderFinishCount: acc.orderFinishCount,
+            orderCancelCount: acc.orderCancelCount,
+            consumeAmount: c.consumeAmount,
+            kpiAmount: c.kpiAmount,
+            consumeCount: c.consumeCount,
+            perConsumeAmount: c.perConsumeAmount,
+            boardCount: c.servedTables,
+            perBoardConsumeAmount: c.perBoardConsumeAmount,
+          }
+        })
+        .sort((a, b) => b.orderCount - a.orderCount),
+  }
 }
 
 /** The booking report per booker (type 0) or per customer (type 1), most consumption first. */
-export function bookingReport(orders: StatOrder[], type: 0 | 1, keyword: string) {
+export function bookingReport(type: 0 | 1, keyword: string) {
   const byCustomer = type === 1
-  return groupBy(orders, (o) => (byCustomer ? o.customerKey : o.bookerKey))
-    .filter((g) => {
-      const o = g[g.length - 1]
-      return byCustomer
-        ? matches(keyword, o.customerName, o.customerPhone)
-        : matches(keyword, o.bookerName, o.bookerPhone)
-    })
-    .map((g) => {
-      const latest = g[g.length - 1]
-      const booked = g.filter(valid)
-      const c = consumption(g)
-      const who = byCustomer
-        ? {
-            customerId: latest.customerId,
-            customerName: latest.customerName,
-            customerPhone: latest.customerPhone,
-          }
-        : { bookerId: latest.bookerId, bookerName: latest.bookerName }
-      return {
-        ...who,
-        orderCount: booked.length,
-        consumeAmount: c.consumeAmount,
-        kpiAmount: c.kpiAmount,
-        boardCount: sum(booked, (o) => o.tables),
+  const g = grouped(
+    (o) => (byCustomer ? o.customerKey : o.bookerKey),
+    (o) => ({ latest: o, orderCount: 0, boardCount: 0, ...noConsumption() }),
+    (acc, o) => {
+      acc.latest = o
+      if (valid(o)) {
+        acc.orderCount++
+        acc.boardCount += o.tables
       }
-    })
-    .sort((a, b) => b.consumeAmount - a.consumeAmount || b.orderCount - a.orderCount)
+      consume(acc, o)
+    },
+  )
+  return {
+    add: g.add,
+    result: () =>
+      [...g.groups.values()]
+        .filter(({ latest: o }) =>
+          byCustomer
+            ? matches(keyword, o.customerName, o.customerPhone)
+            : matches(keyword, o.bookerName, o.bookerPhone),
+        )
+        .map((acc) => {
+          const { latest } = acc
+          const c = consumption(acc)
+          const who = byCustomer
+            ? {
+                customerId: latest.customerId,
+                customerName: latest.customerName,
+                customerPhone: latest.customerPhone,
+              }
+            : { bookerId: latest.bookerId, bookerName: latest.bookerName }
+          return {
+            ...who,
+            orderCount: acc.orderCount,
+            consumeAmount: c.consumeAmount,
+            kpiAmount: c.kpiAmount,
+            boardCount: acc.boardCount,
+          }
+        })
+        .sort((a, b) => b.consumeAmount - a.consumeAmount || b.orderCount - a.orderCount),
+  }
 }

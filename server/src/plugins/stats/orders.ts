@@ -1,6 +1,20 @@
 import { BOOK_STATUS } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import { amount } from '../../lib/money'
+import { addDays } from '../../lib/time'
+import type { Report } from './figures'
+
+/** Days of orders read at once: a year is read in slices, with other requests served in between. */
+const SLICE_DAYS = 7
+
+/** Runs `visit` for consecutive slices of the range, letting the event loop turn between them. */
+async function eachSlice(from: string, to: string, visit: (from: string, to: string) => Promise<void>) {
+  for (let start = from; start <= to; start = addDays(start, SLICE_DAYS)) {
+    if (start !== from) await new Promise((resolve) => setImmediate(resolve))
+    const end = addDays(start, SLICE_DAYS - 1)
+    await visit(start, end < to ? end : to)
+  }
+}
 
 /** One order of the range with what its tables still hold. */
 export interface StatOrder {
@@ -26,13 +40,16 @@ export interface StatOrder {
   diners: number
 }
 
+/** Hands the orders of a unit whose business date lies in the range to `report`, oldest first. */
+export async function reportOrders<R>(db: Db, structId: number, from: string, to: string, report: Report<R>) {
+  await eachSlice(from, to, async (a, b) => {
+    for (const order of await statOrdersOf(db, structId, a, b)) report.add(order)
+  })
+  return report.result()
+}
+
 /** Orders of a unit whose business date lies in the range, oldest first. */
-export async function loadStatOrders(
-  db: Db,
-  structId: number,
-  from: string,
-  to: string,
-): Promise<StatOrder[]> {
+async function statOrdersOf(db: Db, structId: number, from: string, to: string): Promise<StatOrder[]> {
   const live = db
     .selectFrom('bookOrderDetail')
     .select((eb) => [
@@ -99,7 +116,21 @@ export async function loadStatOrders(
 
 /** Valid bookings per table of the range: lines not cancelled of orders not cancelled. */
 export async function tableBookings(db: Db, structId: number, from: string, to: string) {
-  const rows = await db
+  const counts = new Map<number, { id: number; boardNumber: string; sort: number; count: number }>()
+  await eachSlice(from, to, async (a, b) => {
+    for (const r of await tableBookingsOf(db, structId, a, b)) {
+      const seen = counts.get(r.id)
+      if (seen) seen.count += Number(r.count)
+      else counts.set(r.id, { ...r, count: Number(r.count) })
+    }
+  })
+  return [...counts.values()]
+    .sort((a, b) => b.count - a.count || a.sort - b.sort)
+    .map((r) => ({ id: String(r.id), name: r.boardNumber, count: r.count }))
+}
+
+function tableBookingsOf(db: Db, structId: number, from: string, to: string) {
+  return db
     .selectFrom('bookOrderDetail as d')
     .innerJoin('bookOrder as o', 'o.id', 'd.orderId')
     .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
@@ -111,8 +142,4 @@ export async function tableBookings(db: Db, structId: number, from: string, to: 
     .where('o.bookStatus', '!=', BOOK_STATUS.cancelled)
     .groupBy(['b.id', 'b.boardNumber', 'b.sort'])
     .execute()
-  return rows
-    .map((r) => ({ id: String(r.id), name: r.boardNumber, count: Number(r.count), sort: r.sort }))
-    .sort((a, b) => b.count - a.count || a.sort - b.sort)
-    .map(({ id, name, count }) => ({ id, name, count }))
 }

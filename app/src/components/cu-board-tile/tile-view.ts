@@ -1,0 +1,70 @@
+import type { Board } from '@zelvora/contract'
+import { getColorBgFontByKey, type ColorPair } from '@/config/filters/board-colors'
+import { getInfoBoardView } from '@/config/filters/board-view'
+import { getCustomerName } from '@/config/filters/customer-name'
+
+export type TileMode = 'book' | 'grid'
+
+const STATE_COLOR_KEYS: Record<number, string> = {
+  0: 'free',
+  1: 'occupied',
+  10: 'reserved',
+  3: 'disabled',
+  12: 'free',
+}
+
+const COLOR_KEYS = ['free', 'occupied', 'reserved', 'disabled', 'printedPre', 'unsettled', 'settled']
+
+/** The store's colours and the label aliases, read once for a whole board rather than per tile. */
+export interface TileLook {
+  colors: Record<string, ColorPair>
+  alias: { S: string; R: string; K: string; NO: string }
+}
+
+export function tileLook(): TileLook {
+  const colors: Record<string, ColorPair> = {}
+  for (const key of COLOR_KEYS) colors[key] = getColorBgFontByKey(key)
+  const alias = {
+    S: getInfoBoardView('S'),
+    R: getInfoBoardView('R'),
+    K: getInfoBoardView('K'),
+    NO: getInfoBoardView('NO'),
+  }
+  return { colors, alias }
+}
+
+const printedPre = (board: Partial<Board>) =>
+  board.stateBuss === 1 && (Number(board.flagPrint) & 0x8000) !== 0
+
+/** The colours of a tile: the pre-bill pair when printed, else the state's pair (none for locked). */
+export function tileColors(board: Partial<Board>, look: TileLook): Partial<ColorPair> {
+  if (printedPre(board)) return look.colors.printedPre
+  const key = STATE_COLOR_KEYS[board.stateBussV2 as number]
+  return key ? look.colors[key] : {}
+}
+
+/** "客:" line: the masked name, and the last four digits of the phone in brackets. */
+export function guestLine(board: Partial<Board>): string {
+  const phone = board.phone ? `(${String(board.phone).slice(-4)})` : ''
+  return getCustomerName(board, '') + phone
+}
+
+export function cornerTag(board: Partial<Board>, mode: TileMode): string {
+  if (!board.signTransferred) return ''
+  return mode === 'grid' || board.stateBussV2 === 1 ? board.signTransferred : ''
+}
+
+export function bookBadgeColor(state: number | undefined): string {
+  if (state === 1) return '#ff3131'
+  if (state === 10) return '#ffbd00'
+  return ''
+}
+
+/** The settlement badge of an open table, or none. */
+export function settleBadge(board: Partial<Board>): { text: string; key: string } | null {
+  if (board.stateBussV2 !== 1) return null
+  const unpaid = Number(board.amountUnpay) || 0
+  if (unpaid > 0) return { text: '未结清', key: 'unsettled' }
+  if (board.containerType && unpaid === 0) return { text: '已结清', key: 'settled' }
+  return null
+}
