@@ -1,4 +1,4 @@
-import { liquorOperations } from '@zelvora/contract'
+import { liquorOperations, type LiquorCard } from '@zelvora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, seededUnits, startTestApp, type TestContext } from './helper'
 import { addDays, todayText } from '../src/lib/time'
@@ -120,7 +120,7 @@ describe('stored liquor', () => {
       { phone: '13510000000', currentPage: 1, pageSize: 999 },
       { token: demo },
     )
-    const cards = res.data.records
+    const cards: LiquorCard[] = res.data.records
     const items = cards.flatMap((c) => c.items.map((i) => ({ ...i, flagUsed: c.flagUsed })))
     const today = todayText()
     expect(cards.some((c) => c.flagUsed === 1)).toBe(true)
