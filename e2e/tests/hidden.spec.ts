@@ -125,6 +125,8 @@ test.describe('the areas behind the feature switch', () => {
     await page.locator('[data-test="phone"]').blur()
     await lookUp
     await expect(page.locator('input[data-test="name"]')).toHaveValue(guestName!.trim())
+    // the demo guest is a woman: the look-up moves the sex off its default
+    await expect(page.locator('[data-test="sex-2"]')).toHaveClass(/is-on/)
 
     await page.locator('[data-test="save"]').click()
     await expect(page.getByText('保存功能开发中')).toBeVisible()
