@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { platform, type FrameHost } from '@/platform'
+import { platform, type FrameHost, type ModalOptions } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
 import { parseUrl } from '@/platform/nav/url'
 import List from './index.vue'
@@ -36,6 +36,21 @@ const item = (id: string, over: object = {}) => ({
     },
   ],
   ...over,
+})
+const card = (id: string, items: object[]) => ({
+  id,
+  cardNo: `JK${id}`,
+  orderNo: '',
+  customerName: '',
+  phone: '',
+  bizSiteId: '',
+  bizSiteName: '',
+  barName: '',
+  cabinetName: '',
+  remark: '',
+  flagUsed: 0,
+  createTime: '',
+  items,
 })
 const cards = [
   {
@@ -150,6 +165,40 @@ describe('retrieval list', () => {
     await row().get('.cu-add-subtract__btn').trigger('click')
     expect(row().classes()).not.toContain('is-on')
     expect(wrapper.find('[data-test="badge"]').exists()).toBe(false)
+  })
+
+  it('a guest without stored liquor is told so, and the button goes back', async () => {
+    http().route(
+      '/page-for-fetch',
+      envelope({ records: [card('9', [item('gone', { state: 0 })])], total: 1 }),
+    )
+    nav().setPages(['/pages/book/create'])
+    const page = createTestPage('/pagesDrink/get/index?phone=13700000001')
+    const modals: ModalOptions[] = []
+    const wrapper = mount(List, { global: { provide: page.provide } })
+    // the screen's own frame host is replaced once it has mounted, before the list arrives
+    page.entry.frame = { showModal: (o: ModalOptions) => modals.push(o) } as unknown as FrameHost
+    page.load()
+    await flushPromises()
+    expect(
+      modals.map(({ title, content, showCancel, confirmText }) => ({
+        title,
+        content,
+        showCancel,
+        confirmText,
+      })),
+    ).toEqual([
+      {
+        title: '手机号：13700000001',
+        content: '目前无存酒记录，请核对手机号是否正确',
+        showCancel: false,
+        confirmText: '我知道了',
+      },
+    ])
+    modals[0].success?.()
+    expect(nav().calls.at(-1)).toEqual({ method: 'navigateBack', arg: 1 })
+    expect(wrapper.find('.cu-comp-cart-get').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无数据')
   })
 
   it('an empty cart refuses to go on', async () => {
