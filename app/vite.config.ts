@@ -4,11 +4,28 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { screenChunks } from './src/platform/nav/chunks.ts'
+import { precompress } from './build/compress.ts'
+import { updateChannel } from './build/update-channel.ts'
+import { vantIconsAsPictures } from './build/icons.ts'
+import { preloadScreens } from './build/preload.ts'
+import pkg from './package.json' with { type: 'json' }
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
+// the app reads its versions from these; the update channel publishes the same resource version
+process.env.VITE_APP_VERSION ||= pkg.version
+const resourceVersion = process.env.VITE_RESOURCE_VERSION || process.env.VITE_APP_VERSION
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vantIconsAsPictures(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    // a phone starts on one of these; the home screen's own code follows the login screen's first
+    // paint (main.ts), so the sign-in does not wait for it
+    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
+    updateChannel(resourceVersion),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
@@ -26,7 +43,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },

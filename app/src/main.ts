@@ -4,12 +4,16 @@ import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createPageStack } from '@/platform/nav'
 import { createWebPlatform } from '@/platform/web'
-import { loadPinyin } from '@/config/filters'
+import { afterPaint, whenIdle } from '@/platform/web/idle'
+import { loadPinyin } from '@/config/filters/keyword'
+import { ENTRY_ROUTE } from '@/config/screens'
 import { launch } from '@/store'
 import { routeTable } from './routes'
 import App from './App.vue'
 
-const stack = createPageStack(routeTable())
+const LOGIN_ROUTE = '/pages/login/index'
+const routes = routeTable()
+const stack = createPageStack(routes)
 installPlatform(createWebPlatform(stack))
 
 const app = createApp(App)
@@ -18,5 +22,18 @@ app.use(stack)
 app.mount('#app')
 
 void launch()
-// the pinyin converter is heavy: fetch it once the first screen is up, never before
-void stack.ready.then(() => loadPinyin()).catch(() => undefined)
+const topRoute = () => '/' + (stack.getCurrentPages().at(-1)?.route ?? '')
+// signed out, the home screen comes next: its code loads once the login screen is drawn
+const stopLogin = stack.onChange(() => {
+  if (topRoute() !== LOGIN_ROUTE) return
+  stopLogin()
+  afterPaint(() => void routes.routes[ENTRY_ROUTE]?.().catch(() => undefined))
+})
+// the pinyin converter is heavy: never at start; once the home screen is up, fetch it while the phone
+// is idle so the first search is instant (screens that search load it themselves when they open)
+const stopWatching = stack.onChange(() => {
+  if (topRoute() !== ENTRY_ROUTE) return
+  stopWatching()
+  // after the screen has settled: its own pictures and answers come first
+  whenIdle(() => void loadPinyin().catch(() => undefined), { delay: 2000 })
+})

@@ -1,8 +1,9 @@
 // Shared formatting, calendar and board functions; each topic has its own file under filters/.
+// The lunar calendar is left out on purpose: import it from './filters/lunar' where lunar dates show,
+// so its converter loads with those screens and not with everything that formats a number.
 import './dayjs-locale'
 
 export * from './filters/dates'
-export * from './filters/lunar'
 export * from './filters/keyword'
 export * from './filters/numbers'
 export * from './filters/input'

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from 'vant'
+import { showToast } from 'vant/es/toast'
 import { installPlatform } from '@/platform'
 import { createWebUi } from '@/platform/web/ui'
 import { systemToast } from './system-toast'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/toast', () => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
 
 // what the phone's browser shows: the app's rule on top of the web platform's toast
 const shown = () =>
@@ -24,21 +21,21 @@ afterEach(() => {
 })
 
 describe('system toast in the browser', () => {
-  it('appears 100 ms after the call, not later', () => {
+  it('appears 100 ms after the call, not later', async () => {
     systemToast('桌台已被预订')
-    vi.advanceTimersByTime(99)
+    await vi.advanceTimersByTimeAsync(99)
     expect(shown()).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(shown()).toEqual(['桌台已被预订'])
   })
 
-  it('shows both of two messages within 100 ms, the second once the first has run its 2 s', () => {
+  it('shows both of two messages within 100 ms, the second once the first has run its 2 s', async () => {
     systemToast('桌台已被预订')
-    vi.advanceTimersByTime(60)
+    await vi.advanceTimersByTimeAsync(60)
     systemToast('网络已断开，请检查网络链接')
-    vi.advanceTimersByTime(40)
+    await vi.advanceTimersByTimeAsync(40)
     expect(shown()).toEqual(['桌台已被预订'])
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(shown()).toEqual(['桌台已被预订', '网络已断开，请检查网络链接'])
   })
 })

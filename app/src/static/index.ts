@@ -1,6 +1,7 @@
 // Addresses of the app's own pictures, resolved by the bundler.
 import avatar from './avatar.svg'
-import logo from './logo.svg'
+// inline: the largest paint of the first screen, no request of its own
+import logo from './logo.svg?inline'
 import pictureSquare from './default/picture-square.svg'
 import pictureWide from './default/picture-wide.svg'
 import pictureTall from './default/picture-tall.svg'

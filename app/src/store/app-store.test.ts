@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStore, getToken, setStore, setToken } from '@/config'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { launch, useAppStore } from '@/store'
+import dayjs from 'dayjs'
+import { launch, takeSections, useAppStore } from '@/store'
 
 let p: FakePlatform
 const sentTo = (path: string) => p.http.sent.filter((r) => r.url.includes(path))
@@ -35,6 +36,17 @@ describe('launch', () => {
     expect(store.userInfo).toEqual({ realName: '王经理', deviceId: 'device-test-1' })
     expect(getStore('userInfo')).toEqual(store.userInfo)
     expect(sentTo('/cash-config/get')[0].data?.sid).toBe('s1')
+  })
+
+  it('asks for today’s sections at a signed-in start; an answer no screen takes soon is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    setToken('T')
+    setStore('structInfo', { id: 's1', shopId: 'shop', shopName: '店', structName: '一楼' })
+    await launch()
+    const today = dayjs().format('YYYY-MM-DD')
+    expect(sentTo('/section-list-data').map((r) => r.data?.date)).toEqual([today])
+    vi.setSystemTime(Date.now() + 16000)
+    expect(takeSections(today)).toBeUndefined()
   })
 
   it('signs out without a business unit: login screen, token emptied', async () => {
@@ -78,8 +90,37 @@ describe('sign-in and sign-out', () => {
     p.http.route('/cash-config/get', ok({ code: 500, msg: '失败' }))
     await expect(useAppStore().login({ flagReLaunch: 1 })).resolves.toBe(false)
     await flush()
-    expect(p.http.sent.map((r) => r.url)).toEqual([expect.stringContaining('/cash-config/get')])
+    expect(p.http.sent.map((r) => r.url)).toEqual([
+      expect.stringContaining('/book-order/section-list-data'),
+      expect.stringContaining('/cash-config/get'),
+    ])
     expect(p.nav.calls).toEqual([])
+    expect(takeSections(dayjs().format('YYYY-MM-DD'))).toBeUndefined()
+  })
+
+  it('asks for the configuration and today’s sections together; the home screen takes that answer once', async () => {
+    const today = dayjs().format('YYYY-MM-DD')
+    const askedBeforeConfig: unknown[] = []
+    p.http.route('/cash-config/get', () => {
+      askedBeforeConfig.push(
+        ...p.http.pending.map((r) => [r.req.url.replace(/.*principal-cashier/, ''), r.req.data?.date]),
+      )
+      return ok({ code: 200, data: {} })
+    })
+    setToken('T')
+    await expect(useAppStore().login({ flagReLaunch: 1 })).resolves.toBe(true)
+    expect(askedBeforeConfig).toEqual([['/book-order/section-list-data', today]])
+    expect(takeSections('2001-01-01')).toBeUndefined()
+
+    await useAppStore().login({ flagReLaunch: 1 })
+    const sections = takeSections(today)
+    // the newest request: the first sign-in's one is still unanswered
+    p.http.pending
+      .filter((r) => r.req.url.includes('/section-list-data'))
+      .at(-1)!
+      .respond(ok({ code: 200, data: [{ id: 'late' }] }))
+    await expect(sections).resolves.toMatchObject({ data: [{ id: 'late' }] })
+    expect(takeSections(today)).toBeUndefined()
   })
 
   it('leaves the login screen and the token alone when it is already on top', () => {

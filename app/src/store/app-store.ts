@@ -15,6 +15,7 @@ import * as api from '@/api'
 import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
 import { deriveOrderInfo } from './order'
+import { dropSections, prefetchSections } from './prefetch'
 
 export interface DeviceInfo extends Partial<SystemInfo> {
   channel?: string
@@ -92,9 +93,12 @@ export const useAppStore = defineStore('app', {
 
     /** Store configuration first; then the unread count and the operator. False when it stopped early. */
     async login(options: { flagReLaunch?: unknown } = {}): Promise<boolean> {
+      // the home screen's sections are asked for together with the configuration, not after it
+      if (options.flagReLaunch && getToken()) prefetchSections()
       try {
         await this.getCashConfig()
       } catch {
+        dropSections()
         return false
       }
       this.getMsgCount().catch(() => undefined)

@@ -10,6 +10,7 @@ export { useOrderLoader } from './order-loader'
 export { openMpWithScheme } from './invitation'
 export { useLatest, type Latest } from './latest'
 export { useUpdateChecks } from './update-check'
+export { takeSections } from './prefetch'
 
 // the request client reads the state and signs out through the store, without importing it
 configureRequestClient({

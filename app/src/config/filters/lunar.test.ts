@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LunarUtil, LunarYear, Solar } from 'lunar-typescript'
 import { dayjs } from '../dayjs-locale'
-import { getLunarInfo, getLunarInfoMD } from '@/config/filters'
+import { getLunarInfo, getLunarInfoMD } from './lunar'
 
 // The new moon of August 2097 falls within a minute of midnight (Beijing time): the two
 // converters put the start of that month a day apart, the 8th here and the 7th there.

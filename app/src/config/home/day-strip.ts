@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import { getLunarInfo, getRelativeDay } from '@/config/filters'
+import { getRelativeDay } from '@/config/filters'
+import { getLunarInfo } from '@/config/filters/lunar'
 
 /** One day as the home screen's date card shows it. */
 export interface StripDay {

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import { getLunarInfo } from '@/config/filters'
+import { getLunarInfo } from '@/config/filters/lunar'
 
 export interface CalendarCell {
   day: number

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Contact, PhoneService } from '../types'
 import { platformOf } from './user-agent'
 
@@ -93,7 +91,11 @@ export function createWebPhone(): PhoneService {
       if (url.startsWith('blob:')) URL.revokeObjectURL(url)
     },
     previewImage(urls, current = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: current })
+      if (!urls.length) return
+      // the previewer (and the swipe it is built on) loads the first time a picture is opened
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current }),
+      )
     },
   }
 }

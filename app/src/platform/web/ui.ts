@@ -1,7 +1,12 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, UiService } from '../types'
+
+// loaded on first use: no screen needs them to start
+let toastModule: Promise<typeof import('vant/es/toast')> | undefined
+let dialogModule: Promise<typeof import('vant/es/dialog')> | undefined
+const toasts = () =>
+  (toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m))
+const dialogs = () =>
+  (dialogModule ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 interface Toast {
   text: string
@@ -21,7 +26,9 @@ export function createWebUi(): UiService {
     ends = undefined
     if (!onScreen) return
     const { text, duration, mask } = onScreen
-    showToast({ message: text, duration, forbidClick: mask, type: 'text', wordBreak: 'break-word' })
+    void toasts().then(({ showToast }) =>
+      showToast({ message: text, duration, forbidClick: mask, type: 'text', wordBreak: 'break-word' }),
+    )
     ends = setTimeout(next, duration)
   }
   function clear() {
@@ -38,24 +45,29 @@ export function createWebUi(): UiService {
     },
     hideToast() {
       clear()
-      closeToast()
+      // after any toast asked for before: both wait for the same module
+      void toasts().then(({ closeToast }) => closeToast())
     },
     modal(options: ModalOptions) {
-      const show = options.showCancel === false ? showDialog : showConfirmDialog
-      // plain text only: messages can come from the backend
-      show({
-        title: options.title ?? '提示',
-        message: options.content ?? '',
-        confirmButtonText: options.confirmText || '确认',
-        cancelButtonText: options.cancelText || '取消',
+      void dialogs().then(({ showDialog, showConfirmDialog }) => {
+        const show = options.showCancel === false ? showDialog : showConfirmDialog
+        // plain text only: messages can come from the backend
+        show({
+          title: options.title ?? '提示',
+          message: options.content ?? '',
+          confirmButtonText: options.confirmText || '确认',
+          cancelButtonText: options.cancelText || '取消',
+        })
+          .then(() => options.success?.())
+          .catch(() => options.cancel?.())
       })
-        .then(() => options.success?.())
-        .catch(() => options.cancel?.())
     },
     showLoading(text = '') {
       clear()
-      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      void toasts().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: text, forbidClick: true, duration: 0 }),
+      )
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => void toasts().then(({ closeToast }) => closeToast()),
   }
 }

@@ -1,0 +1,129 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterEach, describe, expect, it } from 'vitest'
+import { writeCompressedCopies } from './compress'
+import { CHANNELS, CHANNEL_FILE, writeUpdateChannel } from './update-channel'
+import { filesOf, preloadScreens } from './preload'
+import { VANT_PART_ICONS, iconNamesUsed, iconStylesheet } from './icon-names'
+
+let dir = ''
+const out = () => (dir = mkdtempSync(path.join(tmpdir(), 'zelvora-build-')))
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('compressed copies of the build', () => {
+  it('writes brotli and gzip copies that unpack to the file, skipping tiny and compressed files', () => {
+    const root = out()
+    mkdirSync(path.join(root, 'assets'))
+    const script = 'export const rows = [1, 2, 3];\n'.repeat(100)
+    writeFileSync(path.join(root, 'assets', 'index-Ab12.js'), script)
+    writeFileSync(path.join(root, 'assets', 'tiny.css'), 'a{}')
+    writeFileSync(path.join(root, 'assets', 'logo.png'), Buffer.alloc(2000, 7))
+    writeCompressedCopies(root)
+    const file = path.join(root, 'assets', 'index-Ab12.js')
+    expect(brotliDecompressSync(readFileSync(file + '.br')).toString()).toBe(script)
+    expect(gunzipSync(readFileSync(file + '.gz')).toString()).toBe(script)
+    for (const skipped of ['tiny.css', 'logo.png'])
+      for (const ext of ['.br', '.gz'])
+        expect(existsSync(path.join(root, 'assets', skipped + ext))).toBe(false)
+  })
+})
+
+describe('the update channel written by the build', () => {
+  it('offers for every channel the version built and only addresses the build holds', () => {
+    const root = out()
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html>')
+    writeUpdateChannel(root, '1.2.3')
+    const manifest = JSON.parse(readFileSync(path.join(root, CHANNEL_FILE), 'utf8'))
+    expect(Object.keys(manifest)).toEqual([...CHANNELS])
+    for (const entry of Object.values<{ wgtversion: string; wgtUrl: string; pkgUrl: string }>(manifest)) {
+      expect(entry.wgtversion).toBe('1.2.3')
+      for (const url of [entry.wgtUrl, entry.pkgUrl]) {
+        const file = url === '/' ? 'index.html' : url.slice(1)
+        expect(existsSync(path.join(root, file))).toBe(true)
+      }
+    }
+  })
+
+  it.each([
+    ['a build without its page', '1.2.3', false],
+    ['a version the update check cannot compare', '1.2', true],
+  ])('refuses %s', (_case, version, withPage) => {
+    const root = out()
+    if (withPage) writeFileSync(path.join(root, 'index.html'), '')
+    expect(() => writeUpdateChannel(root, version)).toThrow()
+    expect(existsSync(path.join(root, CHANNEL_FILE))).toBe(false)
+  })
+})
+
+describe('what the page preloads', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = Object.fromEntries(
+    [
+      chunk('index.js', '/app/index.html', []),
+      chunk(
+        'login.js',
+        '/app/src/pages/login/index.vue',
+        ['frame.js', 'msg-line.js', 'index.js'],
+        ['login.css'],
+      ),
+      chunk('home.js', '/app/src/pages/index/index.vue', ['frame.js', 'tabbar.js'], ['home.css']),
+      chunk('frame.js', null, ['index.js', 'popup.js'], ['frame.css']),
+      chunk('popup.js', null, [], ['popup.css']),
+      chunk('msg-line.js', null, []),
+      chunk('tabbar.js', null, ['popup.js']),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('is the code and styles every first screen shares, never the entry itself', () => {
+    const plugin = preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'])
+    ;(plugin.configResolved as (c: unknown) => void)({ base: '/' })
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: unknown) => { attrs: Record<string, unknown> }[]
+    }
+    const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
+    expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['preload', '/frame.css'],
+      ['preload', '/popup.css'],
+      ['modulepreload', '/frame.js'],
+      ['modulepreload', '/popup.js'],
+    ])
+  })
+
+  it('follows a screen’s imports all the way down', () => {
+    expect(filesOf(bundle as never, '/src/pages/login/index.vue', 'index.js')).toEqual({
+      js: ['login.js', 'frame.js', 'popup.js', 'msg-line.js'],
+      css: ['login.css', 'frame.css', 'popup.css'],
+    })
+  })
+})
+
+describe('the pictures that stand in for the icon font', () => {
+  const src = path.resolve(import.meta.dirname, '../src')
+  const icons = path.join(src, 'static', 'icons')
+
+  it('has a picture and a rule for every icon name the app uses', () => {
+    const names = iconNamesUsed(src)
+    const missing = names.filter((n) => !existsSync(path.join(icons, 'vant', `${n}.svg`)))
+    expect(missing, 'run node app/build/extract-icons.mjs').toEqual([])
+    expect(readFileSync(path.join(icons, 'van-icon.css'), 'utf8')).toBe(iconStylesheet(names))
+  })
+
+  it('finds names in plain, multi-line and conditional icons', () => {
+    const root = out()
+    writeFileSync(
+      path.join(root, 'a.vue'),
+      `<van-icon name="arrow" /><van-icon\n  v-if="x"\n  name="manager"\n  class="y" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" />`,
+    )
+    expect(iconNamesUsed(root)).toEqual(
+      [...VANT_PART_ICONS, 'arrow', 'manager', 'arrow-up', 'arrow-down'].sort(),
+    )
+  })
+})

@@ -1,0 +1,62 @@
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/** The files a lazily loaded module needs before it runs: its chunk, its static imports and their CSS. */
+export function filesOf(
+  bundle: OutputBundle,
+  moduleId: string,
+  entry: string,
+): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleId))
+  if (!start) throw new Error(`no chunk for ${moduleId}`)
+  const seen = new Set<string>()
+  const visit = (file: string) => {
+    if (seen.has(file) || file === entry) return
+    seen.add(file)
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+  }
+  visit(start.fileName)
+  const js = [...seen]
+  const css = js.flatMap((file) => [...((bundle[file] as OutputChunk).viteMetadata?.importedCss ?? [])])
+  return { js, css: [...new Set(css)] }
+}
+
+/**
+ * Starts the download of what every first screen needs with the page itself (`modulepreload`), instead
+ * of after the entry has run and asked for it. Only the files all of `screens` share: a phone shows
+ * one of them at start, and what only the other one needs would slow it down.
+ */
+export function preloadScreens(screens: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'zelvora-preload-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        const entry = ctx.chunk?.fileName
+        if (!bundle || !entry || !screens.length) return []
+        const sets = screens.map((id) => filesOf(bundle, id, entry))
+        const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) =>
+          pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file)))
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        })
+        return [
+          ...shared((f) => f.css).map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+          ...shared((f) => f.js).map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: base + file }),
+          ),
+        ]
+      },
+    },
+  }
+}

@@ -1,0 +1,93 @@
+// Our own timing of a cold start on a phone: 4x CPU and slow 4G through the DevTools protocol.
+import { median, PHONE, signIn } from './phone.mjs'
+
+export const SLOW = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+// Marks the frame in which a selector first shows, and the moment the sign-in button is tapped.
+const marker = () => {
+  const marks = (window.__marks = {})
+  const watch = { login: '[data-test="submit"]', sections: '[data-test="section-card"]' }
+  const check = () => {
+    for (const [name, selector] of Object.entries(watch)) {
+      if (marks[name] !== undefined || marks['_' + name]) continue
+      const el = document.querySelector(selector)
+      if (!el || !el.getBoundingClientRect().height) continue
+      marks['_' + name] = true
+      requestAnimationFrame(() => (marks[name] = performance.now()))
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  addEventListener(
+    'click',
+    (e) => {
+      if (e.target.closest?.('[data-test="submit"]')) marks.tap ??= e.timeStamp
+    },
+    true,
+  )
+}
+
+const kinds = new Set(['Script', 'Stylesheet', 'Font', 'Image'])
+// a data: address is part of the file that holds it, not a download of its own
+const onWire = (r) => kinds.has(r.type) && !r.url.startsWith('data:')
+// (a file the page asked for again comes from the memory cache: no bytes on the wire)
+
+/** One cold start of the login screen of a bound phone, then a sign-in; figures in ms and bytes. */
+async function coldRun(browser, base, bound, slow) {
+  const context = await browser.newContext({ ...PHONE, baseURL: base, storageState: bound })
+  const page = await context.newPage()
+  await page.addInitScript(marker)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
+  const requests = new Map()
+  let idle = false
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, { url: e.request.url, type: e.type, afterIdle: idle, bytes: 0 })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) r.bytes = e.encodedDataLength
+  })
+  await page.goto('/#/pages/login/index', { waitUntil: 'networkidle' })
+  await page.waitForFunction(() => window.__marks.login !== undefined)
+  const loginPainted = await page.evaluate(() => window.__marks.login)
+  // idle: what loads later than this is not needed for the login screen
+  await page.waitForTimeout(3000)
+  const wire = [...requests.values()].filter((r) => onWire(r) && !r.afterIdle)
+  const bytes = wire.reduce((sum, r) => sum + r.bytes, 0)
+  idle = true
+  await page.waitForTimeout(2000)
+  const lateJs = [...requests.values()].filter((r) => r.afterIdle && r.type === 'Script').map((r) => r.url)
+
+  await signIn(page)
+  await page.waitForFunction(() => window.__marks.sections !== undefined, null, { timeout: 30_000 })
+  const { tap, sections } = await page.evaluate(() => window.__marks)
+  await context.close()
+  return { loginPainted, bytes, lateJs, signIn: sections - tap, wire }
+}
+
+export async function measureTiming(browser, base, bound, runs) {
+  const out = {}
+  for (const [name, slow] of [
+    ['unthrottled', false],
+    ['slow', true],
+  ]) {
+    const all = []
+    for (let i = 0; i < runs; i++) all.push(await coldRun(browser, base, bound, slow))
+    out[name] = {
+      loginPainted: median(all.map((r) => r.loginPainted)),
+      signIn: median(all.map((r) => r.signIn)),
+      bytes: median(all.map((r) => r.bytes)),
+      lateJs: [...new Set(all.flatMap((r) => r.lateJs))],
+      wire: all[0].wire.filter((r) => r.bytes > 0),
+    }
+  }
+  return out
+}
