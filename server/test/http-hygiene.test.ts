@@ -9,6 +9,8 @@ import { startTestApp, type TestContext } from './helper'
 const dist = mkdtempSync(path.join(tmpdir(), 'zelvora-dist-'))
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(path.join(dist, 'main.js'), 'console.log(1)')
+// the build writes the update channel beside the app
+writeFileSync(path.join(dist, 'update_channel.json'), '{}')
 
 let t: TestContext
 let base: string

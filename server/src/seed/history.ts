@@ -1,15 +1,8 @@
 import type { Trx } from '../db/database'
-import { nameInitial } from '../lib/initial'
 import { addDays, todayText } from '../lib/time'
-import type { SeedCustomer, SeedPerson } from './orders'
+import { SOURCES, orderPeople, orderSource, type SeedCustomer, type SeedPerson } from './orders'
 import type { Random } from './random'
 import type { SeededUnit } from './store'
-
-const SOURCES = [
-  { id: 1, name: '电话预订' },
-  { id: 2, name: '到店预订' },
-  { id: 4, name: 'ZelvoraAPP' },
-]
 
 const CHUNK = 200
 
@@ -60,21 +53,9 @@ export async function seedHistory(
           businessDate: date,
           reachTime: `${date} ${section.startTime}`,
           bookStatus: status,
-          customerId: customer.id,
-          customerName: customer.name,
-          customerNameInitial: nameInitial(customer.name),
-          customerPhone: customer.phone,
-          customerSex: customer.sex,
-          bookerId: booker.id,
-          bookerName: booker.realName,
-          bookerDeptId: booker.deptId,
-          bookerDeptName: booker.deptName,
-          bookerPhone: booker.phone,
+          ...orderPeople(customer, booker),
           waiterName: status === 3 ? rnd.pick(['小李', '小张', '小周']) : null,
-          orderSourceId: source.id,
-          orderSourceName: source.name,
-          sourceId: source.id,
-          sourceName: source.name,
+          ...orderSource(source),
           mealType: 0,
           mealAmount: 0,
           flagSms: 0,

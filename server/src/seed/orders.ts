@@ -20,11 +20,33 @@ export interface SeedCustomer {
   sex: number
 }
 
-const SOURCES = [
+export const SOURCES = [
   { id: 1, name: '电话预订' },
   { id: 2, name: '到店预订' },
   { id: 4, name: 'ZelvoraAPP' },
 ]
+
+/** The guest and the booker as an order row names them. */
+export const orderPeople = (customer: SeedCustomer, booker: SeedPerson) => ({
+  customerId: customer.id,
+  customerName: customer.name,
+  customerNameInitial: nameInitial(customer.name),
+  customerPhone: customer.phone,
+  customerSex: customer.sex,
+  bookerId: booker.id,
+  bookerName: booker.realName,
+  bookerDeptId: booker.deptId,
+  bookerDeptName: booker.deptName,
+  bookerPhone: booker.phone,
+})
+
+/** Both copies of the order's source, as a booking of the app sends them. */
+export const orderSource = (source: { id: number; name: string }) => ({
+  orderSourceId: source.id,
+  orderSourceName: source.name,
+  sourceId: source.id,
+  sourceName: source.name,
+})
 
 const minutes = (time: string, add: number) => {
   const [h, m] = time.split(':').map(Number)
@@ -88,21 +110,9 @@ export async function seedOrders(
             businessDate: date,
             reachTime: reach,
             bookStatus: status,
-            customerId: customer.id,
-            customerName: customer.name,
-            customerNameInitial: nameInitial(customer.name),
-            customerPhone: customer.phone,
-            customerSex: customer.sex,
-            bookerId: booker.id,
-            bookerName: booker.realName,
-            bookerDeptId: booker.deptId,
-            bookerDeptName: booker.deptName,
-            bookerPhone: booker.phone,
+            ...orderPeople(customer, booker),
             waiterName: status === 1 || status === 3 ? rnd.pick(['小李', '小张', '小周']) : null,
-            orderSourceId: source.id,
-            orderSourceName: source.name,
-            sourceId: source.id,
-            sourceName: source.name,
+            ...orderSource(source),
             mealType: rnd.chance(0.5) ? 0 : 1,
             mealAmount: rnd.pick([0, 188, 288, 588, 888]),
             remark: rnd.chance(0.3) ? rnd.pick(['靠窗', '生日布置', '儿童椅', '忌辣']) : null,
