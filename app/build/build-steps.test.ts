@@ -120,10 +120,10 @@ describe('the pictures that stand in for the icon font', () => {
     const root = out()
     writeFileSync(
       path.join(root, 'a.vue'),
-      `<van-icon name="arrow" /><van-icon\n  v-if="x"\n  name="manager"\n  class="y" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" />`,
+      `<van-icon name="arrow" /><van-icon\n  v-if="x"\n  name="manager"\n  class="y" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" /><van-icon :name="k === 'sms' ? 'chat-o' : 'apps-o'" />`,
     )
     expect(iconNamesUsed(root)).toEqual(
-      [...VANT_PART_ICONS, 'arrow', 'manager', 'arrow-up', 'arrow-down'].sort(),
+      [...VANT_PART_ICONS, 'arrow', 'manager', 'arrow-up', 'arrow-down', 'chat-o', 'apps-o'].sort(),
     )
   })
 })

@@ -19,8 +19,11 @@ export function iconNamesUsed(srcDir: string): string[] {
     const text = readFileSync(file, 'utf8')
     for (const tag of text.matchAll(/<van-icon\b([\s\S]*?)\/?>/g)) {
       for (const m of tag[1].matchAll(/(?<![:\w-])name="([a-z0-9-]+)"/g)) names.add(m[1])
-      for (const m of tag[1].matchAll(/:name="([^"]*)"/g))
-        for (const lit of m[1].matchAll(/'([a-z0-9-]+)'/g)) names.add(lit[1])
+      for (const m of tag[1].matchAll(/:name="([^"]*)"/g)) {
+        // the results of a conditional, not the values it compares with
+        const results = m[1].replace(/(?:[=!]==?)\s*'[^']*'|'[^']*'\s*(?:[=!]==?)/g, '')
+        for (const lit of results.matchAll(/'([a-z0-9-]+)'/g)) names.add(lit[1])
+      }
     }
   }
   return [...names].sort()

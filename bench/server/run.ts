@@ -108,6 +108,11 @@ async function bench(s: Served, rows: Row[], url: string) {
       opts: () => ({ url: s.plain + board, headers: headersFor(s) }),
     },
     { name: 'order list of 500', url: s.main, opts: () => ({ url: s.main + list, headers: headersFor(s) }) },
+    {
+      name: 'order list, no snapshot',
+      url: s.plain,
+      opts: () => ({ url: s.plain + list, headers: headersFor(s) }),
+    },
     { name: 'booking creation', url: s.main, opts: () => bookingOpts(s.main) },
   ]
   function bookingOpts(base: string): autocannon.Options {
@@ -201,6 +206,12 @@ for (const dialect of new Set(rows.map((r) => r.dialect))) {
     const board = of('board of 300 tables')
     const booking = of('booking creation')
     const hello = of('hello world')!
+    const list = of('order list of 500')
+    const plainList = of('order list, no snapshot')
+    if (list && plainList)
+      console.log(
+        `${dialect}, ${c} client(s): order list ${(1000 / list['req/s']).toFixed(2)} ms/request with the snapshot, ${(1000 / plainList['req/s']).toFixed(2)} ms without`,
+      )
     if (board)
       console.log(
         `${dialect}, ${c} client(s): board at ${((100 * board['req/s']) / hello['req/s']).toFixed(1)} % of hello world`,

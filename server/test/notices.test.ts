@@ -1,5 +1,6 @@
 import { coreOperations } from '@zelvora/contract'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { booking } from './fixtures'
 import { demoApp } from './helper'
 
 const t = demoApp()
@@ -106,5 +107,41 @@ describe('message centre', () => {
     ['an unknown read state', { ids: [], readState: 5 }],
   ])('refuses %s', async (_name, f) => {
     expect((await t.call(coreOperations.msgUpdate, f, { token: t.token })).code).toBe(400)
+  })
+})
+
+describe('notices of an order’s life', () => {
+  it('writes one notice per booking event, listed newest first', async () => {
+    const slot = t.freeTables(3)
+    const [a, b, c] = slot.boards.map((i) => String(t.store.boards[i].id))
+    const created = await t.call(
+      coreOperations.bookCreate,
+      booking(t.store, { ...slot, detailList: [{ id: a, boardCount: 1, bookDinerCount: 2 }] }),
+      { token: t.token },
+    )
+    const id = String(created.data)
+    const order = (await t.call(coreOperations.getInfoOrder, { id }, { token: t.token })).data
+    const at = { bookOrderId: id, businessDate: order.businessDate, cashSysSectionId: order.cashSysSectionId }
+    await t.call(coreOperations.boardAdd, { ...at, adds: [{ addCashBoardId: b }] }, { token: t.token })
+    await t.call(
+      coreOperations.boardChange,
+      { ...at, changes: [{ detailId: order.detailList[0].id, newCashBoardId: c }] },
+      { token: t.token },
+    )
+    const lines = (await t.call(coreOperations.getInfoOrder, { id }, { token: t.token })).data.detailList
+    await t.call(
+      coreOperations.boardCancelBatch,
+      { bookOrderId: id, ids: lines.map((l: { id: string }) => l.id), cancelReason: '' },
+      { token: t.token },
+    )
+    const mine = (await page(t.token, 1, 50)).records.filter(
+      (n: { bookOrderId: string }) => n.bookOrderId === id,
+    )
+    expect(mine.map((n: { noticeName: string }) => n.noticeName)).toEqual([
+      '预订退订',
+      '预订换台',
+      '预订加台',
+      '新增预订',
+    ])
   })
 })

@@ -265,3 +265,119 @@ describe('cancelling and the order state', () => {
     expect((await load(order.id)).bookStatus).toBe(0)
   })
 })
+
+describe('what add and move may take', () => {
+  const change = (
+    order: { id: string; businessDate: string; cashSysSectionId: string },
+    line: string,
+    board: number,
+  ) =>
+    t.call(
+      coreOperations.boardChange,
+      { ...slotOf(order), changes: [{ detailId: line, newCashBoardId: String(boardOf(board).id) }] },
+      { token: t.token },
+    )
+
+  it.each([
+    ['a table already on the order', async (own: number) => own, /已被预订/],
+    [
+      'a locked table',
+      async (_own: number, spare: number, date: string) => (
+        await lockBoard(t.db, boardOf(spare).id, t.store.sections[0].id, date, '收银员'),
+        spare
+      ),
+      /已锁台/,
+    ],
+    [
+      'a table out of service',
+      async (_own: number, spare: number) => (
+        await setInService(t.db, boardOf(spare).id, false, '维修'),
+        spare
+      ),
+      /已停用/,
+    ],
+  ])('refuses adding %s', async (_name, target, msg) => {
+    const {
+      boards: [own, spare],
+      date,
+    } = t.freeTables(2)
+    const order = await book(t, { boards: [own], date })
+    const board = await target(own, spare, date)
+    const res = await t.call(
+      coreOperations.boardAdd,
+      { ...slotOf(order), adds: [{ addCashBoardId: String(boardOf(board).id) }] },
+      { token: t.token },
+    )
+    expect(res.code).toBe(400)
+    expect(res.msg).toMatch(msg)
+    expect((await load(order.id)).detailList).toHaveLength(1)
+  })
+
+  it('refuses moving a line onto its own table or onto another line of the order', async () => {
+    const slot = t.freeTables(2)
+    const order = await book(t, slot)
+    const [l1, l2] = order.detailList
+    const before = await t.db.selectFrom('bookOrderNotice').select('id').execute()
+    const own = await change(order, l1.id, slot.boards[0])
+    expect(own).toMatchObject({ code: 400, msg: '换台须选择订单以外的空闲桌台' })
+    expect((await change(order, l1.id, slot.boards[1])).msg).toMatch(/已被预订/)
+    expect((await load(order.id)).detailList.map((l: { id: string }) => l.id)).toEqual([l1.id, l2.id])
+    // a refused move leaves no notice behind
+    expect(await t.db.selectFrom('bookOrderNotice').select('id').execute()).toHaveLength(before.length)
+  })
+
+  it('refuses moving a line that is not reserved or belongs to another order', async () => {
+    const {
+      boards: [a, b, free],
+      date,
+    } = t.freeTables(3)
+    const first = await book(t, { boards: [a], date })
+    const second = await book(t, { boards: [b], date })
+    expect((await change(second, first.detailList[0].id, free)).msg).toBe('桌台明细不存在')
+    await seatLine(t.db, Number(second.detailList[0].id))
+    expect((await change(second, second.detailList[0].id, free)).msg).toBe('只有已预订的订单可以调整桌台')
+  })
+})
+
+describe('what a cancellation takes', () => {
+  it.each([
+    ['an empty list', (_own: string[], _other: string[]) => [], 400],
+    ['a line of another order', (own: string[], other: string[]) => [own[0], other[0]], 400],
+    ['a line given twice', (own: string[]) => [own[0], own[0]], 200],
+  ])('with %s', async (_name, ids, code) => {
+    const {
+      boards: [a, b, c],
+      date,
+    } = t.freeTables(3)
+    const order = await book(t, { boards: [a, b], date })
+    const other = await book(t, { boards: [c], date })
+    const lineIds = (o: { detailList: { id: string }[] }) => o.detailList.map((l) => l.id)
+    const res = await t.call(
+      coreOperations.boardCancelBatch,
+      { bookOrderId: order.id, ids: ids(lineIds(order), lineIds(other)), cancelReason: '' },
+      { token: t.token },
+    )
+    expect(res.code).toBe(code)
+    expect((await load(other.id)).detailList[0].bookStatus).toBe(0)
+    expect((await load(order.id)).detailList.map((l: { bookStatus: number }) => l.bookStatus)).toEqual(
+      code === 200 ? [2, 0] : [0, 0],
+    )
+  })
+
+  it('accepts an empty reason and keeps no reason on the line', async () => {
+    const order = await book(t, t.freeTables())
+    const res = await t.call(
+      coreOperations.boardCancel,
+      { id: order.detailList[0].id, bookOrderId: order.id, cancelReason: '' },
+      { token: t.token },
+    )
+    expect(res.code).toBe(200)
+    const line = await t.db
+      .selectFrom('bookOrderDetail')
+      .select(['bookStatus', 'cancelReason'])
+      .where('id', '=', Number(order.detailList[0].id))
+      .executeTakeFirstOrThrow()
+    expect(line).toEqual({ bookStatus: 2, cancelReason: null })
+    expect((await load(order.id)).bookStatus).toBe(2)
+  })
+})

@@ -1,6 +1,7 @@
 import { coreOperations } from '@zelvora/contract'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { addDays, todayText } from '../src/lib/time'
+import { closeBill, seatLine } from '../src/pos/commands'
 import { book, booking } from './fixtures'
 import { demoApp, freeDate, type Board } from './helper'
 
@@ -267,5 +268,92 @@ describe('GET /book-order/get-source-list', () => {
   it('lists the order sources with the app’s own', async () => {
     const res = await t.call(coreOperations.getSourceList, {}, { token: t.token })
     expect(res.data).toContainEqual({ id: '4', name: 'ZelvoraAPP' })
+  })
+})
+
+describe('the guest’s figures on the order detail', () => {
+  it('counts valid bookings, cancellations, consumption and the booking before this one', async () => {
+    const guest = { customerName: '赵四', customerPhone: '13700004444' }
+    const earlier = t.freeDay()
+    const done = await book(t, {
+      ...t.freeTables(2),
+      date: earlier,
+      reachTime: `${earlier} 08:00:00`,
+      ...guest,
+    })
+    for (const l of done.detailList) await seatLine(t.db, Number(l.id), { diners: 3 })
+    await closeBill(t.db, Number(done.detailList[0].id), 300)
+    await closeBill(t.db, Number(done.detailList[1].id), 100)
+    const gone = await book(t, { ...t.freeTables(), date: t.freeDay(), ...guest })
+    await t.call(
+      coreOperations.boardCancel,
+      { id: gone.detailList[0].id, bookOrderId: gone.id, cancelReason: '' },
+      { token: t.token },
+    )
+    const later = t.freeDay()
+    const now = await book(t, { ...t.freeTables(), date: later, reachTime: `${later} 08:00:00`, ...guest })
+    const detail = (await t.call(coreOperations.getInfoOrder, { id: now.id }, { token: t.token })).data
+    expect(detail).toMatchObject({
+      bookCount: 2,
+      bookBoardCount: 3,
+      revokeCount: 1,
+      bookConsumeAmount: 400,
+      bookPerConsumeAmount: 66.67,
+      bookPerBoardConsumeAmount: 200,
+      lastBookTime: `${earlier} 08:00:00`,
+      lastBookConsumeAmount: 400,
+      lastBookBoardCount: 2,
+      lastBookDinerCount: 4,
+    })
+  })
+
+  it('lists an order with its booked guest total, cancelled lines included', async () => {
+    const date = t.freeDay()
+    const order = await book(t, { ...t.freeTables(2), date })
+    await t.call(
+      coreOperations.boardCancel,
+      { id: order.detailList[0].id, bookOrderId: order.id, cancelReason: '' },
+      { token: t.token },
+    )
+    const res = await t.call(
+      coreOperations.getListOrder,
+      { businessDate: date, cashSysSectionId: order.cashSysSectionId, bookStatus: '', pageSize: 10 },
+      { token: t.token },
+    )
+    const listed = res.data.records.find((o: { id: string }) => o.id === order.id)
+    expect(listed.bookDinerCount).toBe(4)
+    expect(listed.detailList.map((l: { bookStatus: number }) => l.bookStatus)).toEqual([2, 0])
+  })
+})
+
+describe('GET /book-order/page kept between writes', () => {
+  it('answers anew after every write that touches the unit’s orders, and as the uncached history does', async () => {
+    const date = t.freeDay()
+    const order = await book(t, { ...t.freeTables(2), date, customerPhone: '13700005555' })
+    const list = async () =>
+      (
+        await t.call(
+          coreOperations.getListOrder,
+          { businessDate: date, cashSysSectionId: order.cashSysSectionId, bookStatus: '', pageSize: 10 },
+          { token: t.token },
+        )
+      ).data.records.find((o: { id: string }) => o.id === order.id)
+    const states = async () => (await list()).detailList.map((l: { bookStatus: number }) => l.bookStatus)
+    expect(await states()).toEqual([0, 0])
+    expect(await states()).toEqual([0, 0])
+    await t.call(
+      coreOperations.boardCancel,
+      { id: order.detailList[0].id, bookOrderId: order.id, cancelReason: '' },
+      { token: t.token },
+    )
+    expect(await states()).toEqual([2, 0])
+    await seatLine(t.db, Number(order.detailList[1].id))
+    expect(await states()).toEqual([2, 1])
+    const history = await t.call(
+      coreOperations.getListOrder,
+      { customerId: order.customerId, customerPhone: '13700005555', pageSize: 10 },
+      { token: t.token },
+    )
+    expect(history.data.records[0]).toEqual(await list())
   })
 })

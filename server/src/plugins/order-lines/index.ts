@@ -34,7 +34,7 @@ async function reservedLines(trx: Trx, orderId: number, ids: number[]) {
   const lines = await trx
     .selectFrom('bookOrderDetail as d')
     .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
-    .select(['d.id', 'd.bookStatus', 'b.boardNumber'])
+    .select(['d.id', 'd.boardId', 'd.bookStatus', 'b.boardNumber'])
     .where('d.orderId', '=', orderId)
     .where('d.id', 'in', ids)
     .execute()
@@ -125,7 +125,12 @@ export default async function orderLinesPlugin(app: FastifyInstance) {
       const lineIds = f.changes.map((c) => Number(c.detailId))
       const boardIds = f.changes.map((c) => Number(c.newCashBoardId))
       await inBookingTransaction(app.db, slot, boardIds, async (trx) => {
-        await reservedLines(trx, order.id, lineIds)
+        const lines = await reservedLines(trx, order.id, lineIds)
+        // the line's own table is held by the line itself, which the free check leaves aside
+        const onOwn = f.changes.some(
+          (c) => lines.find((l) => l.id === Number(c.detailId))?.boardId === Number(c.newCashBoardId),
+        )
+        if (onOwn) throw refuse('换台须选择订单以外的空闲桌台')
         await checkBoardsFree(trx, slot, boardIds, lineIds)
         for (const c of f.changes) {
           await trx

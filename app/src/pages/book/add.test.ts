@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { platform } from '@/platform'
+import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
+import CuCompAddSubtract from '@/components/cu-comp-add-subtract/index.vue'
+import Add from './add.vue'
+
+const envelope = (data: unknown) => ok({ code: 200, msg: '', data })
+const http = () => platform.http as FakeHttp
+const adds = () => http().sent.filter((r) => r.url.includes('/book-order-detail/add-board'))
+const order = {
+  id: '5',
+  cashSysSectionId: '7',
+  businessDate: '2027-03-11',
+  sectionName: '晚市',
+  bookStatus: 0,
+  detailList: [
+    {
+      id: 'l1',
+      boardNumber: 'A1',
+      boardAreaId: '1',
+      boardAreaName: '大厅',
+      bookStatus: 0,
+      bookDinerCount: 2,
+    },
+  ],
+}
+const table = (id: string) => ({
+  id,
+  boardNumber: `B${id}`,
+  boardAreaId: '1',
+  stateBuss: 0,
+  stateInSection: 0,
+  minFitPeoples: 2,
+  maxFitPeoples: 4,
+})
+
+async function open() {
+  http().route('/book-order/get-by-order-id', envelope(order))
+  http().route(
+    '/book-board/page-for-book',
+    envelope({
+      pageData: { records: [table('11'), table('12'), table('13')] },
+      boardAreas: [{ id: '1', areaName: '大厅', deep: 1 }],
+    }),
+  )
+  http().route('/struct-info/', envelope(null))
+  const page = createTestPage('/pages/book/add?sectionId=7&id=5&businessDate=2027-03-11&uid=9')
+  const wrapper = mount(Add, { global: { provide: page.provide } })
+  page.load()
+  await flushPromises()
+  return wrapper
+}
+
+async function chooseAll(wrapper: Awaited<ReturnType<typeof open>>) {
+  for (const t of wrapper.findAll('[data-test="grid-tile"]')) await t.trigger('click')
+  await wrapper.get('[data-test="add-open"]').trigger('click')
+  await flushPromises()
+}
+
+enableAutoUnmount(afterEach)
+
+describe('adding tables', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 2, 10, 12, 0))
+    platform.storage.set('token', 'tok')
+    setActivePinia(createPinia())
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('opens the dialog with every chosen table at 1 and 1, warns on capacity and sends once', async () => {
+    const wrapper = await open()
+    expect(wrapper.find('[data-test="add-open"]').exists()).toBe(false)
+    await chooseAll(wrapper)
+    const lines = wrapper.findAll('[data-test="add-line"]')
+    expect(lines).toHaveLength(3)
+    expect(lines.map((l) => l.findAll('.cu-comp-add-subtract__value').map((v) => v.text()))).toEqual([
+      ['1', '1'],
+      ['1', '1'],
+      ['1', '1'],
+    ])
+    wrapper.findAllComponents(CuCompAddSubtract)[3].vm.$emit('update:value', 5)
+    await flushPromises()
+    expect(wrapper.get('[data-test="capacity"]').text()).toBe('已超出本桌台容纳人数2~4人')
+    http().route('/book-order-detail/add-board', () => new Promise(() => undefined) as never)
+    const submit = wrapper.get('[data-test="add-submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    expect(adds()).toHaveLength(1)
+    expect(adds()[0].data).toMatchObject({
+      bookOrderId: '5',
+      businessDate: '2027-03-11',
+      cashSysSectionId: '7',
+      adds: [
+        { addCashBoardId: '11', boardCount: 1, bookDinerCount: 1 },
+        { addCashBoardId: '12', boardCount: 1, bookDinerCount: 5 },
+        { addCashBoardId: '13', boardCount: 1, bookDinerCount: 1 },
+      ],
+    })
+  })
+
+  it('says "加台成功" and loads order and board again with nothing chosen', async () => {
+    const wrapper = await open()
+    await chooseAll(wrapper)
+    http().route('/book-order-detail/add-board', envelope(null))
+    const before = http().sent.filter((r) => r.url.includes('/book-board/page-for-book')).length
+    await wrapper.get('[data-test="add-submit"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('加台成功')
+    expect(http().sent.filter((r) => r.url.includes('/book-board/page-for-book')).length).toBe(before + 1)
+    expect(wrapper.find('[data-test="add-open"]').exists()).toBe(false)
+  })
+
+  it('keeps the dialog and says "加台失败：" with the server’s reason', async () => {
+    const wrapper = await open()
+    await chooseAll(wrapper)
+    http().route('/book-order-detail/add-board', ok({ code: 400, msg: '桌台【B11】已被预订，请重新选择' }))
+    await wrapper.get('[data-test="add-submit"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('加台失败：桌台【B11】已被预订，请重新选择')
+    expect(wrapper.findAll('[data-test="add-line"]')).toHaveLength(3)
+  })
+})
