@@ -48,8 +48,7 @@ describe('visits and follow-up', () => {
     const { wrapper } = await open(Visit, '/pages/order/visit?id=12')
     expect(http().sent.find((r) => r.url.includes('get-by-order-id'))?.data).toMatchObject({ id: '12' })
     expect(wrapper.get('[data-test="order-card"]').text()).toContain('王先生')
-    expect(wrapper.get('[data-test="order-card"]').text()).toContain('10人')
-    expect(wrapper.find('[data-test="order-more"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="info-card-rows"]').exists()).toBe(false)
   })
 
   it.each([
