@@ -12,6 +12,23 @@ async function switchOn(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
 }
 
+/** The order detail opens from the order list; the walk opens it as that list would. */
+async function openScreen(page: Page, url: string) {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { _context: { provides: object } }
+    }
+    const provides = root.__vue_app__._context.provides as Record<
+      symbol,
+      { navigateTo?: (u: string) => Promise<void> }
+    >
+    const stack = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value) => typeof value?.navigateTo === 'function')
+    return stack?.navigateTo?.(target)
+  }, url)
+}
+
 /** Home → tomorrow's dinner → the booking board → one free table → the reservation form. */
 async function openForm(page: Page) {
   await page.locator('[data-test="strip-day"]').nth(1).click()
@@ -40,6 +57,33 @@ test.describe('the areas behind the feature switch', () => {
     await openForm(page)
     await expect(page.locator('[data-test="form-line"]')).toHaveCount(1)
     await expect(page.getByText('预取酒', { exact: true })).toHaveCount(0)
+
+    // book it, then its detail: exactly the nine actions that never hide
+    const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    await page.locator('[data-test="phone"]').fill(phone)
+    await page.locator('[data-test="phone"]').blur()
+    await page.locator('[data-test="name"]').fill('巡视客人')
+    await page.locator('[data-test="reach"]').click()
+    await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
+    const sent = page.waitForResponse((r) => r.url().includes('/book-order/create'))
+    await page.locator('[data-test="submit-sms"]').click()
+    expect((await (await sent).json()).code).toBe(200)
+    await expect(page).toHaveURL(/#\/pages\/book\/success/)
+    const orderId = new URL(page.url().replace('#', '')).searchParams.get('id')
+    await openScreen(page, `/pages/order/info?id=${orderId}`)
+    await expect(page).toHaveURL(/#\/pages\/order\/info/)
+    await expect(page.locator('[data-test="action-grid"] [data-test="action"]')).toHaveText([
+      // the call action shows the guest's masked number
+      `${phone.slice(0, 3)}****${phone.slice(-4)}`,
+      '发短信',
+      '历史订单',
+      '加台',
+      '换台',
+      '退订',
+      '打印',
+      '邀请函',
+      '订单修改',
+    ])
   })
 
   test('the form opens the pre-retrieval of a guest with stored liquor, and the confirmation comes back to it', async ({
