@@ -1,4 +1,4 @@
-import { liquorOperations } from '@zelvora/contract'
+import { liquorOperations, type LiquorCard } from '@zelvora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, seededUnits, startTestApp, type TestContext } from './helper'
 import { addDays, todayText } from '../src/lib/time'
@@ -112,5 +112,23 @@ describe('stored liquor', () => {
   it('refuses a phone that is not a mobile number', async () => {
     const res = await t.call(liquorOperations.getListOredrGetCustomer, { phone: '123' }, { token: demo })
     expect(res.code).toBe(400)
+  })
+
+  it('the demo guest holds liquor in every state the retrieval screens show', async () => {
+    const res = await t.call(
+      liquorOperations.getListOredrGetCustomer,
+      { phone: '13510000000', currentPage: 1, pageSize: 999 },
+      { token: demo },
+    )
+    const cards: LiquorCard[] = res.data.records
+    const items = cards.flatMap((c) => c.items.map((i) => ({ ...i, flagUsed: c.flagUsed })))
+    const today = todayText()
+    expect(cards.some((c) => c.flagUsed === 1)).toBe(true)
+    expect(items.some((i) => i.stateOpen === 2)).toBe(true)
+    expect(items.some((i) => i.dishType === 3)).toBe(true)
+    expect(items.some((i) => i.stateOpen === 1 && i.ruleJson.includes('"unopenFetchRule":1'))).toBe(true)
+    expect(items.some((i) => i.stateOpen === 1 && !i.ruleJson.includes('"unopenFetchRule":1'))).toBe(true)
+    expect(items.some((i) => i.expireTime === '')).toBe(true)
+    expect(items.some((i) => i.expireTime !== '' && i.expireTime.slice(0, 10) < today)).toBe(true)
   })
 })

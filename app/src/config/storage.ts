@@ -15,6 +15,7 @@ export const STORAGE_KEYS = {
   flagDev: 'flagDev',
   flagFz: 'flagFz',
   flagManage: 'flagManage',
+  flagShowV1: 'flagShowV1',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

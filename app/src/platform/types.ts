@@ -232,7 +232,10 @@ export interface PhoneService {
   /** the app's own address book where the phone lends none; null where the phone's own is used */
   addressBook: AddressBookService | null
   openAppSettings(): void
-  chooseImage(count: number): Promise<string[]>
+  /** at most `count` pictures as addresses to show; `capture` lets the camera take them too */
+  chooseImage(count: number, options?: { capture?: boolean }): Promise<string[]>
+  /** an address from chooseImage is no longer shown */
+  releaseImage(url: string): void
   previewImage(urls: string[], current?: number): void
 }
 

@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
-import { getToken } from '@/config'
+import { getStore, getToken, setFlagShowV1, STORAGE_KEYS } from '@/config'
 import { useAppStore, type AppStore } from './app-store'
 import { prefetchSections } from './prefetch'
 
 /** Start-up: staging channel, sign-in again or the login screen, then the device description. */
 export async function launch(store: AppStore = useAppStore()): Promise<void> {
   if (platform.device.getChannel() === 'fz') store.setFz(1)
+  setFlagShowV1(getStore(STORAGE_KEYS.flagShowV1) === true)
   if (getToken() && store.structInfo?.id) {
     // the home screen opens meanwhile: its sections need not wait for its code
     prefetchSections()

@@ -143,6 +143,110 @@ async function seedLiquor(trx: Trx, rnd: Random, unit: SeededUnit, customers: Se
   }
 }
 
+/**
+ * One guest whose liquor shows every state of the retrieval screens: take-all and one-by-one unopened
+ * bottles, an opened one, a custom item, one expired, one without an end of storage, a card under review.
+ */
+async function seedLiquorShowcase(trx: Trx, unit: SeededUnit, guest: SeedCustomer) {
+  const today = todayText()
+  const card = (cardNo: string, flagUsed: number, remark: string | null) =>
+    trx
+      .insertInto('liquorCard')
+      .values({
+        shopId: unit.shopId,
+        structId: unit.structId,
+        customerId: guest.id,
+        cardNo,
+        orderNo: `CJ${today.replaceAll('-', '')}${cardNo.slice(-3)}`,
+        customerName: guest.name,
+        phone: guest.phone,
+        barName: '二号吧台',
+        cabinetName: 'VIP柜',
+        remark,
+        flagUsed,
+        createTime: `${addDays(today, -20)} 19:30:00`,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  const open = await card(`JK${unit.structId}9001`, 0, '年会存酒')
+  const review = await card(`JK${unit.structId}9002`, 1, null)
+  const cooks = JSON.stringify([
+    {
+      id: '1',
+      groupName: '温度',
+      detail: [
+        { id: '11', cookName: '常温' },
+        { id: '12', cookName: '冰镇' },
+      ],
+    },
+  ])
+  const base = { state: 1, cooks, storedAt: `${addDays(today, -20)} 19:30:00`, dishType: 1, openStockUnit: 0 }
+  const until = (days: number) => `${addDays(today, days)} 23:59:59`
+  const items = [
+    {
+      cardId: open.id,
+      dishName: '十五年茅香白酒',
+      specName: '瓶',
+      stateOpen: 1,
+      numSurplus: 2,
+      ruleJson: '{"unopenFetchRule":1}',
+      expireTime: until(90),
+    },
+    {
+      cardId: open.id,
+      dishName: '精酿啤酒',
+      specName: '500ml',
+      stateOpen: 1,
+      numSurplus: 6,
+      ruleJson: '{"unopenFetchRule":0}',
+      expireTime: until(30),
+    },
+    {
+      cardId: open.id,
+      dishName: '干红葡萄酒',
+      specName: '750ml',
+      stateOpen: 2,
+      numSurplus: 45,
+      openStockUnit: 1,
+      ruleJson: null,
+      expireTime: until(10),
+    },
+    {
+      cardId: open.id,
+      dishName: '自酿桂花酒',
+      specName: '坛',
+      dishType: 3,
+      stateOpen: 2,
+      numSurplus: 12,
+      openStockUnit: 2,
+      ruleJson: null,
+      expireTime: null,
+    },
+    {
+      cardId: open.id,
+      dishName: '过期黄酒',
+      specName: '瓶',
+      stateOpen: 1,
+      numSurplus: 1,
+      ruleJson: null,
+      expireTime: until(-3),
+    },
+    {
+      cardId: review.id,
+      dishName: '威士忌',
+      specName: '700ml',
+      stateOpen: 1,
+      numSurplus: 1,
+      ruleJson: null,
+      expireTime: until(60),
+    },
+  ]
+  await trx
+    .insertInto('liquorCardItem')
+    .values(items.map((item) => ({ ...base, ...item })))
+    .execute()
+}
+
 /** What the till shows today: a lock, a table out of service, one to be cleared, an unsent order. */
 async function seedTillStates(trx: Trx, unit: SeededUnit) {
   const today = todayText()
@@ -268,6 +372,7 @@ export async function seed(db: Db, demoPassword: string, options: SeedOptions = 
     await seedOrders(trx, rnd, small, [other], customers2, [0, 2])
     for (const unit of [main, river, small]) await seedTillStates(trx, unit)
     await seedLiquor(trx, rnd, main, customers1)
+    await seedLiquorShowcase(trx, main, customers1[0])
     await seedLiquor(trx, rnd, small, customers2)
   })
 }

@@ -20,6 +20,9 @@ export interface FakePhone extends PhoneService {
   callLog: CallLogEntry[] | Error
   /** what the image chooser gives */
   images: string[]
+  /** the counts asked of the image chooser */
+  imageRequests: number[]
+  released: string[]
   /** false: a platform without call log, as the web */
   callLogAvailable: boolean
   /** iOS contacts authorisation code */
@@ -74,6 +77,8 @@ export function createFakePhone(): FakePhone {
     contacts: [],
     callLog: [],
     images: [],
+    imageRequests: [],
+    released: [],
     callLogAvailable: true,
     authorization: 3,
     permissionRequests: [],
@@ -107,7 +112,11 @@ export function createFakePhone(): FakePhone {
     hasCallLog: () => phone.callLogAvailable,
     contactsAuthorization: async () => phone.authorization,
     openAppSettings: () => void phone.settingsOpened++,
-    chooseImage: async (count) => phone.images.slice(0, count),
+    chooseImage: async (count) => {
+      phone.imageRequests.push(count)
+      return phone.images.slice(0, count)
+    },
+    releaseImage: (url) => void phone.released.push(url),
     previewImage: (urls, current = 0) => void phone.previews.push({ urls: [...urls], current }),
   }
   return phone

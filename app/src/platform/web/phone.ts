@@ -23,11 +23,12 @@ function copyByCommand(text: string): void {
   if (!copied) throw new Error('copy refused')
 }
 
-function pickFiles(count: number): Promise<string[]> {
+function pickFiles(count: number, capture = false): Promise<string[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    if (capture) input.setAttribute('capture', 'environment')
     input.multiple = count > 1
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, Math.max(1, count))
@@ -85,7 +86,10 @@ export function createWebPhone(): PhoneService {
       importVCard: async (file) => (await addressBook()).importVCardFile(file),
     },
     openAppSettings() {},
-    chooseImage: (count) => pickFiles(count),
+    chooseImage: (count, options) => pickFiles(count, options?.capture),
+    releaseImage(url) {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+    },
     previewImage(urls, current = 0) {
       if (!urls.length) return
       // the previewer (and the swipe it is built on) loads the first time a picture is opened
