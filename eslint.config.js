@@ -53,7 +53,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/data/**',
+      'data/**',
       '**/test-results/**',
       '**/playwright-report/**',
     ],
