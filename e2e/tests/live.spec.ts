@@ -3,6 +3,8 @@ import { bindDevice, dateAhead, PASSWORD, signIn } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today: no section has passed whatever the hour of the run
 const SECTION = '晚市'
+// a day the other suites leave alone: the till there seats tables of tomorrow's orders
+const DAY = 2
 const BANNER = '网络未连接，显示的是最近一次数据'
 
 async function signedIn(page: Page, username: string) {
@@ -12,9 +14,9 @@ async function signedIn(page: Page, username: string) {
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }
 
-/** Home → tomorrow → "预订" on the dinner section → the booking board, its stream open. */
+/** Home → the day after tomorrow → "预订" on the dinner section → the booking board, its stream open. */
 async function openBoard(page: Page) {
-  await page.locator('[data-test="strip-day"]').nth(1).click()
+  await page.locator('[data-test="strip-day"]').nth(DAY).click()
   const card = page.locator('[data-test="section-card"]').filter({ hasText: SECTION })
   await card.click()
   const stream = page.waitForResponse((r) => r.url().includes('/live/board-changes'))
@@ -46,7 +48,8 @@ async function bookFirstFree(page: Page, send = true) {
   if (send) {
     const sent = page.waitForResponse((r) => r.url().includes('/book-order/create'))
     await page.locator('[data-test="submit-book"]').click()
-    expect((await (await sent).json()).code).toBe(200)
+    const answer = await (await sent).json()
+    expect(answer.code, answer.msg).toBe(200)
     await expect(page).toHaveURL(/#\/pages\/book\/success/)
   }
   return number
@@ -143,36 +146,50 @@ test.describe('working offline', () => {
 
     await context.setOffline(true)
     // reopened from scratch: the app itself comes from the service worker
-    await page.goto('about:blank')
-    await page.goto('/')
-    await expect(page.locator('[data-test="section-card"]').first()).toBeVisible()
-    await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
-    await shot(page, info, 'offline-home')
+    const phone = await context.newPage()
+    await page.close()
+    await phone.goto('/')
+    // Chromium leaves navigator.onLine true in a page that navigated while offline; told once more, the
+    // page sees what a phone without network sees
+    const devtools = await context.newCDPSession(phone)
+    const network = (offline: boolean) =>
+      devtools.send('Network.emulateNetworkConditions', {
+        offline,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
+    await network(true)
+    expect(await phone.evaluate(() => navigator.onLine)).toBe(false)
+    await expect(phone.locator('[data-test="section-card"]').first()).toBeVisible()
+    await expect(phone.locator('.offline-banner:visible')).toContainText(BANNER)
+    await shot(phone, info, 'offline-home')
 
-    await openScreen(page, `/pages/order/info?id=${orderId}`)
-    await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
-    await expect(page.locator('.order-info:visible')).toContainText('林先生')
-    await shot(page, info, 'offline-order')
-    await page.goBack()
+    await openScreen(phone, `/pages/order/info?id=${orderId}`)
+    await expect(phone.locator('.offline-banner:visible')).toContainText(BANNER)
+    await expect(phone.locator('.order-info:visible')).toContainText('林先生')
+    await shot(phone, info, 'offline-order')
+    await phone.goBack()
 
-    await page.locator('[data-test="strip-day"]').nth(1).click()
-    const card = page.locator('[data-test="section-card"]').filter({ hasText: SECTION })
+    await phone.locator('[data-test="strip-day"]').nth(DAY).click()
+    const card = phone.locator('[data-test="section-card"]').filter({ hasText: SECTION })
     await card.click()
     await card.locator('[data-test="book"]').click()
-    await expect(page.locator('.offline-banner:visible')).toContainText(BANNER)
-    await expect(page.locator('[data-test="tile"]:visible .number')).toHaveText(tiles)
-    await shot(page, info, 'offline-board')
+    await expect(phone.locator('.offline-banner:visible')).toContainText(BANNER)
+    await expect(phone.locator('[data-test="tile"]:visible .number')).toHaveText(tiles)
+    await shot(phone, info, 'offline-board')
 
-    await bookFirstFree(page, false)
-    await page.locator('[data-test="submit-book"]').click()
-    await expect(page.getByText('网络未连接，请联网后重试')).toBeVisible()
-    await shot(page, info, 'offline-refused')
-    await page.goBack()
-    await expect(page).toHaveURL(/#\/pages\/book\/index/)
+    await bookFirstFree(phone, false)
+    await phone.locator('[data-test="submit-book"]').click()
+    await expect(phone.getByText('网络未连接，请联网后重试')).toBeVisible()
+    await shot(phone, info, 'offline-refused')
+    await phone.goBack()
+    await expect(phone).toHaveURL(/#\/pages\/book\/index/)
 
     await context.setOffline(false)
-    await expect(page.locator('.offline-banner:visible')).toBeHidden({ timeout: 10_000 })
-    await expect(page.locator('[data-test="tile"]').first()).toBeVisible()
+    await network(false)
+    await expect(phone.locator('.offline-banner:visible')).toBeHidden({ timeout: 10_000 })
+    await expect(phone.locator('[data-test="tile"]').first()).toBeVisible()
   })
 
   test('the manifest and the service worker are served, and the worker controls the page after a reload', async ({
