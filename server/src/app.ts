@@ -93,9 +93,7 @@ const contentSecurityPolicy = {
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-    // Vant's icon font names this CDN as a fallback behind its embedded copy (which is what loads);
-    // without it Chrome reports the fallback as a violation
-    fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
+    fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", 'https:'],
     mediaSrc: ["'self'", 'blob:'],
     workerSrc: ["'self'"],
