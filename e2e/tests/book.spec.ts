@@ -1,5 +1,5 @@
-import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { bindDevice, dateAhead, PASSWORD, signIn } from './helpers'
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today: no section has passed and the slots do not depend on the hour
 const SECTION = '晚市'
@@ -54,37 +54,6 @@ async function shot(page: Page, info: TestInfo, name: string) {
   // let sheets finish sliding in or out
   await page.waitForTimeout(400)
   await page.screenshot({ path: info.outputPath(`${name}.png`) })
-}
-
-/** The order detail will open the form from an order; until then the test opens it as that screen would. */
-async function openScreen(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__._context.provides as Record<
-      symbol,
-      { navigateTo?: (u: string) => Promise<void> }
-    >
-    const stack = Object.getOwnPropertySymbols(provides)
-      .map((key) => provides[key])
-      .find((value) => typeof value?.navigateTo === 'function')
-    return stack?.navigateTo?.(target)
-  }, url)
-}
-
-async function secondPhone(browser: Browser, info: TestInfo) {
-  const { baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor } = info.project.use
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    hasTouch,
-    isMobile,
-    locale,
-    userAgent,
-    deviceScaleFactor,
-  })
-  return context.newPage()
 }
 
 test.describe('taking a reservation', () => {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
-import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { bindDevice, dateAhead, PASSWORD, signIn } from './helpers'
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today
 const SECTION = '晚市'
@@ -76,37 +76,6 @@ function till(...args: string[]) {
     env: { ...process.env, DATABASE_URL: process.env.ZELVORA_E2E_DB },
     stdio: 'ignore',
   })
-}
-
-async function secondPhone(browser: Browser, info: TestInfo) {
-  const { baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor } = info.project.use
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    hasTouch,
-    isMobile,
-    locale,
-    userAgent,
-    deviceScaleFactor,
-  })
-  return context.newPage()
-}
-
-/** Opens a screen through the app's own page stack, as a tap on a link would. */
-async function openScreen(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__._context.provides as Record<
-      symbol,
-      { navigateTo?: (u: string) => Promise<void> }
-    >
-    const stack = Object.getOwnPropertySymbols(provides)
-      .map((key) => provides[key])
-      .find((value) => typeof value?.navigateTo === 'function')
-    return stack?.navigateTo?.(target)
-  }, url)
 }
 
 test.describe('following an order', () => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -80,4 +80,38 @@ export async function signIn(page: Page, username: string, password: string) {
   await page.getByPlaceholder('请输入用户名或工号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.locator('[data-test="submit"]').click()
+}
+
+/** A second phone: a new browser context with the first one's device, language and clock. */
+export async function secondPhone(browser: Browser, info: TestInfo) {
+  const { baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor, timezoneId } =
+    info.project.use
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    hasTouch,
+    isMobile,
+    locale,
+    userAgent,
+    deviceScaleFactor,
+    timezoneId,
+  })
+  return context.newPage()
+}
+
+/** Opens a screen through the app's own page stack, as the screen that links to it would. */
+export async function openScreen(page: Page, url: string) {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { _context: { provides: object } }
+    }
+    const provides = root.__vue_app__._context.provides as Record<
+      symbol,
+      { navigateTo?: (u: string) => Promise<void> }
+    >
+    const stack = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value) => typeof value?.navigateTo === 'function')
+    return stack?.navigateTo?.(target)
+  }, url)
 }

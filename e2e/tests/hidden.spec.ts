@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { PASSWORD, bindDevice, expect, signIn, test } from './helpers'
+import { bindDevice, expect, openScreen, PASSWORD, signIn, test } from './helpers'
 
 // the demo guest whose stored liquor shows every state of the retrieval screens
 const GUEST = '13510000000'
@@ -10,23 +10,6 @@ async function switchOn(page: Page) {
   await expect(page.locator('[data-test="show-v1"] .van-switch')).toHaveClass(/van-switch--on/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
-}
-
-/** The order detail opens from the order list; the walk opens it as that list would. */
-async function openScreen(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__._context.provides as Record<
-      symbol,
-      { navigateTo?: (u: string) => Promise<void> }
-    >
-    const stack = Object.getOwnPropertySymbols(provides)
-      .map((key) => provides[key])
-      .find((value) => typeof value?.navigateTo === 'function')
-    return stack?.navigateTo?.(target)
-  }, url)
 }
 
 /** Home → tomorrow's dinner → the booking board → one free table → the reservation form. */

@@ -1,5 +1,5 @@
-import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { bindDevice, dateAhead, PASSWORD, signIn } from './helpers'
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today: no section has passed whatever the hour of the run
 const SECTION = '晚市'
@@ -53,39 +53,6 @@ async function bookFirstFree(page: Page, send = true) {
     await expect(page).toHaveURL(/#\/pages\/book\/success/)
   }
   return number
-}
-
-async function secondPhone(browser: Browser, info: TestInfo) {
-  const { baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor, timezoneId } =
-    info.project.use
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    hasTouch,
-    isMobile,
-    locale,
-    userAgent,
-    deviceScaleFactor,
-    timezoneId,
-  })
-  return context.newPage()
-}
-
-/** Opens a screen as the order list would; the test takes the shortest way there. */
-async function openScreen(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__._context.provides as Record<
-      symbol,
-      { navigateTo?: (u: string) => Promise<void> }
-    >
-    const stack = Object.getOwnPropertySymbols(provides)
-      .map((key) => provides[key])
-      .find((value) => typeof value?.navigateTo === 'function')
-    return stack?.navigateTo?.(target)
-  }, url)
 }
 
 async function shot(page: Page, info: TestInfo, name: string) {
