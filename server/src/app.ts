@@ -127,6 +127,20 @@ function securityHeaders(): Record<string, string> {
   return headers
 }
 
+/**
+ * A script or style sheet is never a document: the page's policy governs it, so the document-only
+ * headers (CSP, frame and opener policies, HSTS) would only add most of a kilobyte to each of the
+ * thirty-odd files of a cold start. What acts on the file itself stays.
+ */
+const SUBRESOURCE_HEADERS = ['x-content-type-options', 'cross-origin-resource-policy', 'referrer-policy']
+function subresourceHeaders(all: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    SUBRESOURCE_HEADERS.filter((name) => name in all).map((name) => [name, all[name]]),
+  )
+}
+// one plain file name under assets/: no folder, no escape, no way to another file
+const isHashedScriptOrStyle = (url: string) => /^\/assets\/[\w-]+(?:\.[\w-]+)*\.(?:js|css)(?:\?|$)/.test(url)
+
 /** A request Node could not even parse: answered in the envelope too, without echoing it. */
 function clientErrorHandler(_error: Error, socket: Socket) {
   if (!socket.writable) return socket.destroy()
@@ -145,9 +159,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (_error, _req, reply) => void (reply as FastifyReply).code(400).send(BAD_REQUEST),
   })
   const headers = securityHeaders()
+  const scriptHeaders = subresourceHeaders(headers)
   // onRequest: on every answer, the static files and the not-found ones included
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers)
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(isHashedScriptOrStyle(req.url) ? scriptHeaders : headers)
     done()
   })
   app.decorate('db', options.db)

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -9,6 +9,10 @@ import { startTestApp, type TestContext } from './helper'
 const dist = mkdtempSync(path.join(tmpdir(), 'zelvora-dist-'))
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(path.join(dist, 'main.js'), 'console.log(1)')
+mkdirSync(path.join(dist, 'assets'))
+writeFileSync(path.join(dist, 'assets', 'login-Ab1_x.js'), 'console.log(2)')
+writeFileSync(path.join(dist, 'assets', 'login-Ab1_x.css'), 'a{}')
+writeFileSync(path.join(dist, 'assets', 'logo-Ab1_x.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
 // the build writes the update channel beside the app
 writeFileSync(path.join(dist, 'update_channel.json'), '{}')
 
@@ -36,6 +40,8 @@ describe('security headers', () => {
     ['an operation', '/principal-cashier/book-order/get-source-list', 401],
     ['an unknown operation', '/principal-cashier/nothing', 404],
     ['an unknown file', '/missing.js', 404],
+    ['a picture of the build', '/assets/logo-Ab1_x.svg', 200],
+    ['a built script reached by another path', '/assets/../main.js', 200],
   ])('are on %s', async (_, url, status) => {
     const res = await get(url)
     expect(res.statusCode).toBe(status)
@@ -49,6 +55,21 @@ describe('security headers', () => {
     })
   })
 })
+
+// the page's policy governs its scripts and styles: they carry only what acts on the file itself
+it.each(['/assets/login-Ab1_x.js', '/assets/login-Ab1_x.css?v=1'])(
+  'a built %s carries the headers of a subresource',
+  async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'same-origin',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
+    expect(res.headers['content-security-policy']).toBeUndefined()
+  },
+)
 
 describe('requests the framework cannot take', () => {
   it.each([
