@@ -1,5 +1,4 @@
-// Every backend operation: name, method, path under the API root, request fields and answer data.
-// A path with `idInPath` is followed directly by the value of the `id` request field.
+// Every backend operation: its route (see routes.ts) with its request fields and answer data.
 
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox'
 import {
@@ -72,15 +71,7 @@ import {
   UserInfo,
 } from './records'
 import { NoFields, PageOf } from './schema'
-
-export type Method = 'GET' | 'POST'
-
-/** Where an operation is reached. */
-export interface Operation {
-  method: Method
-  path: string
-  idInPath?: true
-}
+import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
 
 /** An operation of the table with its schemas. */
 export interface Op<F extends TObject = TObject, D extends TSchema = TSchema> extends Operation {
@@ -95,131 +86,128 @@ export type FieldsOf<O extends Op> = Static<O['fields']>
 /** The `data` of an operation's successful answer. */
 export type DataOf<O extends Op> = Static<O['data']>
 
+/** An operation: its route with the schemas of its request fields and answer data. */
 export function op<F extends TObject, D extends TSchema>(
-  method: Method,
-  path: string,
-  schemas: { fields: F; data: D; idInPath?: true },
+  route: Operation,
+  schemas: { fields: F; data: D },
 ): Op<F, D> {
-  const { idInPath, ...rest } = schemas
-  return idInPath ? { method, path, idInPath, ...rest } : { method, path, ...rest }
+  return { ...route, ...schemas }
 }
 
 const Nothing = Type.Null()
 const OrNothing = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
 
 // operations reached under several names share one entry
-const boardPage = op('GET', '/book-board/page-for-book', { fields: BoardPageRequest, data: BoardPage })
-const dictItems = op('GET', '/cash-sys-dict-item/list', {
+const boardPage = op(coreRoutes.getListBoardBook, { fields: BoardPageRequest, data: BoardPage })
+const dictItems = op(coreRoutes.getDictItem, {
   fields: DictItemRequest,
   data: Type.Array(DictItem),
 })
-const customerByPhone = op('GET', '/customer-info/get', {
+const customerByPhone = op(coreRoutes.getCustomerInfo, {
   fields: CustomerByPhoneRequest,
   data: OrNothing(CustomerInfo),
 })
 
 export const coreOperations = {
-  getUserInfo: op('GET', '/me', { fields: NoFields, data: UserInfo }),
-  getCashConfig: op('GET', '/cash-config/get', { fields: NoFields, data: CashConfig }),
-  getMsgCount: op('GET', '/book-order-notice/get-read-count', { fields: NoFields, data: NoticeCount }),
-  getListMsg: op('GET', '/book-order-notice/page', { fields: NoticePageRequest, data: PageOf(NoticeRecord) }),
-  msgUpdate: op('POST', '/book-order-notice/update-read-state', {
+  getUserInfo: op(coreRoutes.getUserInfo, { fields: NoFields, data: UserInfo }),
+  getCashConfig: op(coreRoutes.getCashConfig, { fields: NoFields, data: CashConfig }),
+  getMsgCount: op(coreRoutes.getMsgCount, { fields: NoFields, data: NoticeCount }),
+  getListMsg: op(coreRoutes.getListMsg, { fields: NoticePageRequest, data: PageOf(NoticeRecord) }),
+  msgUpdate: op(coreRoutes.msgUpdate, {
     fields: NoticeReadRequest,
     data: NoticeCount,
   }),
-  getStructInfoListByShopId: op('GET', '/struct-info/list-by-shopId/', {
+  getStructInfoListByShopId: op(coreRoutes.getStructInfoListByShopId, {
     fields: UnitLookupRequest,
     data: UnitList,
-    idInPath: true,
   }),
-  getStructInfo: op('GET', '/struct-info/', {
+  getStructInfo: op(coreRoutes.getStructInfo, {
     fields: UnitLookupRequest,
     data: OrNothing(StructInfo),
-    idInPath: true,
   }),
-  getCashSection: op('GET', '/cash-sys-section/page', { fields: SectionPageRequest, data: PageOf(Section) }),
-  getSectionBook: op('GET', '/book-order/section-list-data', {
+  getCashSection: op(coreRoutes.getCashSection, { fields: SectionPageRequest, data: PageOf(Section) }),
+  getSectionBook: op(coreRoutes.getSectionBook, {
     fields: SectionBookRequest,
     data: Type.Array(SectionWithCounters),
   }),
   getListBoardBook: boardPage,
   getListBook: boardPage,
-  getListBoardType: op('GET', '/book-board/get-board-cus-type-list', {
+  getListBoardType: op(coreRoutes.getListBoardType, {
     fields: NoFields,
     data: Type.Array(BoardCusType),
   }),
-  bookCreate: op('POST', '/book-order/create', { fields: BookCreateRequest, data: OrderId }),
-  bookUpdate: op('POST', '/book-order/update', { fields: BookUpdateRequest, data: OrderId }),
-  getInfoOrder: op('GET', '/book-order/get-by-order-id', { fields: OrderInfoRequest, data: BookOrderInfo }),
-  getListOrder: op('GET', '/book-order/page', { fields: OrderPageRequest, data: PageOf(BookOrder) }),
-  getSourceList: op('GET', '/book-order/get-source-list', {
+  bookCreate: op(coreRoutes.bookCreate, { fields: BookCreateRequest, data: OrderId }),
+  bookUpdate: op(coreRoutes.bookUpdate, { fields: BookUpdateRequest, data: OrderId }),
+  getInfoOrder: op(coreRoutes.getInfoOrder, { fields: OrderInfoRequest, data: BookOrderInfo }),
+  getListOrder: op(coreRoutes.getListOrder, { fields: OrderPageRequest, data: PageOf(BookOrder) }),
+  getSourceList: op(coreRoutes.getSourceList, {
     fields: NoFields,
     data: Type.Array(OrderSource),
   }),
-  boardAdd: op('POST', '/book-order-detail/add-board', { fields: BoardAddRequest, data: Nothing }),
-  boardChange: op('POST', '/book-order-detail/change-board', { fields: BoardChangeRequest, data: Nothing }),
-  boardCancel: op('POST', '/book-order-detail/cancel', { fields: BoardCancelRequest, data: Nothing }),
-  boardCancelBatch: op('POST', '/book-order-detail/batch-cancel', {
+  boardAdd: op(coreRoutes.boardAdd, { fields: BoardAddRequest, data: Nothing }),
+  boardChange: op(coreRoutes.boardChange, { fields: BoardChangeRequest, data: Nothing }),
+  boardCancel: op(coreRoutes.boardCancel, { fields: BoardCancelRequest, data: Nothing }),
+  boardCancelBatch: op(coreRoutes.boardCancelBatch, {
     fields: BoardCancelBatchRequest,
     data: Nothing,
   }),
-  bookVerifyAdd: op('POST', '/book-order-detail/verify', { fields: VerifyAddRequest, data: Type.String() }),
-  bookVerifyDel: op('POST', '/book-verify/delete', { fields: VerifyDeleteRequest, data: Nothing }),
-  getListBookVerify: op('GET', '/book-verify/page', {
+  bookVerifyAdd: op(coreRoutes.bookVerifyAdd, { fields: VerifyAddRequest, data: Type.String() }),
+  bookVerifyDel: op(coreRoutes.bookVerifyDel, { fields: VerifyDeleteRequest, data: Nothing }),
+  getListBookVerify: op(coreRoutes.getListBookVerify, {
     fields: VerifyPageRequest,
     data: PageOf(VerifyRecord),
   }),
-  getOrderSmsContent: op('GET', '/book-order-sms-record/get', {
+  getOrderSmsContent: op(coreRoutes.getOrderSmsContent, {
     fields: SmsContentRequest,
     data: SmsContent,
   }),
-  sendSms: op('POST', '/book-order/send-sms', { fields: SendSmsRequest, data: SmsRecord }),
+  sendSms: op(coreRoutes.sendSms, { fields: SendSmsRequest, data: SmsRecord }),
   getCustomerInfo: customerByPhone,
-  getCustomerInfoById: op('GET', '/customer-info/get-detail-info-full', {
+  getCustomerInfoById: op(coreRoutes.getCustomerInfoById, {
     fields: CustomerByIdRequest,
     data: CustomerDetail,
   }),
   getDictItem: dictItems,
   getListDictItem: dictItems,
-  getListDept: op('GET', '/dept-info/list', { fields: DeptListRequest, data: Type.Array(Dept) }),
-  getListOperator: op('GET', '/operator-info/page', {
+  getListDept: op(coreRoutes.getListDept, { fields: DeptListRequest, data: Type.Array(Dept) }),
+  getListOperator: op(coreRoutes.getListOperator, {
     fields: OperatorPageRequest,
     data: PageOf(OperatorRecord),
   }),
-  getStatV1: op('GET', '/book-order/book-order-stat-for-date', {
+  getStatV1: op(coreRoutes.getStatV1, {
     fields: StatForDateRequest,
     data: Type.Array(StatEntry),
   }),
-  getReportAnalysis: op('GET', '/book-order/stat-for-book-analysis', {
+  getReportAnalysis: op(coreRoutes.getReportAnalysis, {
     fields: AnalysisRequest,
     data: Type.Array(AnalysisItem),
   }),
-  getReportSummary: op('GET', '/book-order/stat-for-book-summary', {
+  getReportSummary: op(coreRoutes.getReportSummary, {
     fields: SummaryRequest,
     data: Type.Array(SummaryRow),
   }),
-  getReportForms: op('GET', '/book-order/stat-for-book-data', {
+  getReportForms: op(coreRoutes.getReportForms, {
     fields: ReportFormsRequest,
     data: Type.Array(ReportFormsRow),
   }),
-  getAppId: op('GET', '/book-index/get-app-id', { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
-  reg: op('POST', '/operator-info/create', { fields: RegisterRequest, data: Nothing }),
-} as const satisfies Record<string, Op>
+  getAppId: op(coreRoutes.getAppId, { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
+  reg: op(coreRoutes.reg, { fields: RegisterRequest, data: Nothing }),
+} as const satisfies { [K in keyof typeof coreRoutes]: Op }
 
 export const signInOperations = {
-  login: op('POST', '/operator-login/', { fields: LoginRequest, data: LoginAnswer }),
-  getStructInfoByDev: op('GET', '/struct-info/get-by-dev', { fields: DeviceRequest, data: UnitList }),
-  unBindDev: op('POST', '/cash-dev-info/unbind-dev-for-phone', { fields: DeviceRequest, data: Nothing }),
-  bindDev: op('POST', '/cash-dev-info/bind-dev', { fields: BindDeviceRequest, data: StructInfo }),
-} as const satisfies Record<string, Op>
+  login: op(signInRoutes.login, { fields: LoginRequest, data: LoginAnswer }),
+  getStructInfoByDev: op(signInRoutes.getStructInfoByDev, { fields: DeviceRequest, data: UnitList }),
+  unBindDev: op(signInRoutes.unBindDev, { fields: DeviceRequest, data: Nothing }),
+  bindDev: op(signInRoutes.bindDev, { fields: BindDeviceRequest, data: StructInfo }),
+} as const satisfies { [K in keyof typeof signInRoutes]: Op }
 
 export const liquorOperations = {
   getCustomerInfo: customerByPhone,
-  getListOredrGetCustomer: op('GET', '/wine-buss-fetch-order/page-for-fetch', {
+  getListOredrGetCustomer: op(liquorRoutes.getListOredrGetCustomer, {
     fields: LiquorPageRequest,
     data: PageOf(LiquorCard),
   }),
-} as const satisfies Record<string, Op>
+} as const satisfies { [K in keyof typeof liquorRoutes]: Op }
 
 /** The three catalogues, by the name each is reached under. */
 export const operations = {
@@ -243,9 +231,4 @@ export function distinctRoutes(): Op[] {
     }
   }
   return [...seen.values()]
-}
-
-/** The full path of an operation for the given request fields. */
-export function operationPath(op: Operation, fields?: { id?: unknown }): string {
-  return op.idInPath ? `${op.path}${fields?.id ?? ''}` : op.path
 }

@@ -1,5 +1,5 @@
 import { KindGuard } from '@sinclair/typebox'
-import { distinctRoutes, operations, type Op } from '@zelvora/contract'
+import { distinctRoutes, operationRoutes, operations, type Op, type Operation } from '@zelvora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeUrl } from '../src/http/operation'
 import { startTestApp, type TestContext } from './helper'
@@ -25,6 +25,17 @@ describe('the operation table', () => {
   it.each(entries)('%s has a request and an answer schema', (_name, op) => {
     expect(KindGuard.IsObject(op.fields)).toBe(true)
     expect(KindGuard.IsSchema(op.data)).toBe(true)
+  })
+
+  // the app sends to the routes alone: an operation paired with another's route would be answered
+  // by the wrong handler
+  it.each(entries)('%s is reached at its own entry of the routes the app carries', (name, op) => {
+    const [catalogue, fn] = name.split('.') as [keyof typeof operationRoutes, string]
+    const route = (operationRoutes[catalogue] as Record<string, Operation>)[fn]
+    expect({ method: op.method, path: op.path, idInPath: op.idInPath }).toEqual({
+      idInPath: undefined,
+      ...route,
+    })
   })
 
   it('gives names that share a route the same schemas, since the route validates with one', () => {

@@ -1,7 +1,7 @@
-import { coreOperations } from '@zelvora/contract'
+import { coreRoutes, type coreOperations } from '@zelvora/contract'
 import { endpoints } from './endpoint'
 
-export const coreApi = endpoints(coreOperations)
+export const coreApi = endpoints<typeof coreOperations>(coreRoutes)
 
 export const {
   getUserInfo,

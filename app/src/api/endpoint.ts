@@ -5,6 +5,7 @@ import {
   type DataOf,
   type FieldsOf,
   type Op,
+  type Operation,
 } from '@zelvora/contract'
 import { RequestClient } from '@/config/request'
 
@@ -16,19 +17,24 @@ export type Endpoint<O extends Op> = (
   ...fields: Partial<Fields<O>> extends Fields<O> ? [fields?: Fields<O>] : [fields: Fields<O>]
 ) => Promise<ApiEnvelope<DataOf<O>>>
 
-/** One request function for an operation; the caller's fields object travels as is. */
-export function endpoint<O extends Op>(op: O): Endpoint<O> {
+/**
+ * One request function for an operation, typed by its entry of the operation table and sent to its
+ * route: the app carries the routes only, never the schemas.
+ */
+export function endpoint<O extends Op>(route: Operation): Endpoint<O> {
   return (...[fields]) =>
     RequestClient<DataOf<O>>({
-      url: operationPath(op, fields as { id?: unknown } | undefined),
-      method: op.method,
+      url: operationPath(route, fields as { id?: unknown } | undefined),
+      method: route.method,
       data: fields,
     })
 }
 
-/** Request functions for every operation of a catalogue, by name. */
-export function endpoints<T extends Record<string, Op>>(table: T): { [K in keyof T]: Endpoint<T[K]> } {
+/** Request functions for every operation of a catalogue (its type `T`), by name, from its routes. */
+export function endpoints<T extends Record<string, Op>>(routes: {
+  [K in keyof T]: Operation
+}): { [K in keyof T]: Endpoint<T[K]> } {
   const api = {} as { [K in keyof T]: Endpoint<T[K]> }
-  for (const name of Object.keys(table) as (keyof T)[]) api[name] = endpoint(table[name])
+  for (const name of Object.keys(routes) as (keyof T)[]) api[name] = endpoint<T[typeof name]>(routes[name])
   return api
 }

@@ -1,6 +1,6 @@
-import { signInOperations } from '@zelvora/contract'
+import { signInRoutes, type signInOperations } from '@zelvora/contract'
 import { endpoints } from './endpoint'
 
-export const signInApi = endpoints(signInOperations)
+export const signInApi = endpoints<typeof signInOperations>(signInRoutes)
 
 export const { login, getStructInfoByDev, unBindDev, bindDev } = signInApi
