@@ -54,7 +54,7 @@ describe('cu-modal-picker-calendar', () => {
     picker.typeTop = 1
     await picker.showModal()
     await flushPromises()
-    expect(wrapper.find('.cu-modal-picker-calendar__title').text()).toBe('请选择农历生日')
+    expect(wrapper.find('.cu-modal-picker-calendar__bar').text()).toBe('请选择农历生日')
     expect(wrapper.findAll('.cu-comp-calendar__pager')).toHaveLength(2)
     await wrapper.find('[aria-label="关闭"]').trigger('click')
     expect(picker.typeTop).toBe(0)
