@@ -1,16 +1,11 @@
 // npm run bench -- board-screen: the booking board with 300 tables in Chromium at 4x CPU throttling —
 // from the board's data in hand to its tiles painted, and from a filter applied to the board repainted.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { builtApp, signInOnScreen, startServer } from '../phone.mjs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { initDataBoard } from '@zelvora/app/src/config/filters/board'
 import { defaultFilter, filterBoards } from '@zelvora/app/src/config/book/board-filter'
 import { boardPayload } from './fixture'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
 // more than the 390x844 screen shows (four rows of three)
@@ -25,57 +20,6 @@ function tomorrow(): string {
   const d = new Date()
   d.setDate(d.getDate() + 1)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-async function startServer() {
-  if (!existsSync(path.join(root, 'app', 'dist', 'index.html')))
-    spawnSync('npm', ['run', 'build', '-w', '@zelvora/app'], { cwd: root, stdio: 'inherit' })
-  const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-board-'))
-  const port = 20000 + Math.floor(Math.random() * 20000)
-  // the server itself, not a wrapper around it, so that stopping it ends it
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: path.join(dir, 'bench.sqlite'),
-      ZELVORA_APP_DIST: path.join(root, 'app', 'dist'),
-    },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 300; i++) {
-    if (
-      await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  return {
-    base,
-    stop() {
-      child.kill()
-      rmSync(dir, { recursive: true, force: true })
-    },
-  }
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意' }).click()
-  await page.getByPlaceholder('请输入门店ID').fill(process.env.ZELVORA_DEMO_SHOP ?? '880000000001')
-  await page.getByPlaceholder('请输入门店ID').blur()
-  await page.getByText('请选择营业部').last().click()
-  await page.locator('.van-popup').filter({ hasText: '确定' }).getByRole('button', { name: '确定' }).click()
-  await page.getByText('设置登录节点').click()
-  await page.getByPlaceholder('请输入用户名或工号').fill('demo')
-  await page.getByPlaceholder('请输入密码').fill(process.env.ZELVORA_DEMO_PASSWORD ?? 'zelvora123')
-  await page.locator('[data-test="submit"]').click()
-  await page.waitForURL(/#\/pages\/index\/index/)
 }
 
 // in-page code as text: the TypeScript runner adds helpers to compiled functions that the page lacks
@@ -216,7 +160,7 @@ async function openBoardOnce(browser: Browser, base: string) {
       body: JSON.stringify({ code: 200, msg: '', data: payload }),
     })
   })
-  await signIn(page)
+  await signInOnScreen(page)
   await page.locator('[data-test="strip-day"]').nth(1).click()
   await page.waitForResponse((r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()))
   const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
@@ -251,7 +195,7 @@ async function openBoardOnce(browser: Browser, base: string) {
   return { first: firstAt - inHand, open: paintedAt - inHand, filter: filteredAt - clickedAt }
 }
 
-const server = await startServer()
+const server = await startServer(builtApp())
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 try {
   const runs: { first: number; open: number; filter: number }[] = []
@@ -282,5 +226,5 @@ try {
   )
 } finally {
   await browser.close()
-  server.stop()
+  await server.stop()
 }

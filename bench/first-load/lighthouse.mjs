@@ -5,7 +5,7 @@ import path from 'node:path'
 import lighthouse from 'lighthouse'
 import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import { CHROME, median } from './phone.mjs'
+import { CHROME, median } from '../phone.mjs'
 
 /** Median scores and LCP of `runs` Lighthouse runs of `url`, the phone's storage set first, cache empty. */
 export async function measureLighthouse(base, hash, storage, runs) {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { measureLighthouse } from './lighthouse.mjs'
-import { CHROME, bindPhone, root, startServer } from './phone.mjs'
+import { CHROME, bindPhone, root, startServer } from '../phone.mjs'
 import { measureTiming } from './timing.mjs'
 
 const arg = (name, fallback) => {

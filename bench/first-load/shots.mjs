@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { CHROME, PASSWORD, PHONE, SHOP_ID, USER, root, startServer } from './phone.mjs'
+import { CHROME, PASSWORD, PHONE, SHOP_ID, USER, root, startServer } from '../phone.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)

@@ -1,5 +1,5 @@
 // Our own timing of a cold start on a phone: 4x CPU and slow 4G through the DevTools protocol.
-import { median, PHONE, signIn } from './phone.mjs'
+import { median, PHONE, signIn } from '../phone.mjs'
 
 export const SLOW = {
   latency: 150,

@@ -1,61 +1,14 @@
 // npm run bench -- lists: the order list with 200 orders and the message centre with 500 notices in
 // Chromium at 4x CPU throttling — rows and elements in the page, and the long tasks while scrolling.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { builtApp, signInOnScreen, startServer } from '../phone.mjs'
 import { chromium, type Page, type Route } from 'playwright-core'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
 const ORDERS = 200
 const NOTICES = 500
 const DATE = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
-
-async function startServer() {
-  if (!existsSync(path.join(root, 'app', 'dist', 'index.html')))
-    spawnSync('npm', ['run', 'build', '-w', '@zelvora/app'], { cwd: root, stdio: 'inherit' })
-  const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-lists-'))
-  const port = 20000 + Math.floor(Math.random() * 20000)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: path.join(dir, 'bench.sqlite'),
-      ZELVORA_APP_DIST: path.join(root, 'app', 'dist'),
-    },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 300; i++) {
-    if (
-      await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  return { base, stop: () => (child.kill(), rmSync(dir, { recursive: true, force: true })) }
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意' }).click()
-  await page.getByPlaceholder('请输入门店ID').fill(process.env.ZELVORA_DEMO_SHOP ?? '880000000001')
-  await page.getByPlaceholder('请输入门店ID').blur()
-  await page.getByText('请选择营业部').last().click()
-  await page.locator('.van-popup').filter({ hasText: '确定' }).getByRole('button', { name: '确定' }).click()
-  await page.getByText('设置登录节点').click()
-  await page.getByPlaceholder('请输入用户名或工号').fill('demo')
-  await page.getByPlaceholder('请输入密码').fill(process.env.ZELVORA_DEMO_PASSWORD ?? 'zelvora123')
-  await page.locator('[data-test="submit"]').click()
-  await page.waitForURL(/#\/pages\/index\/index/)
-}
 
 const envelope = (data: unknown) => ({
   status: 200,
@@ -150,7 +103,7 @@ async function measure(page: Page, screen: string, row: string, steps: number): 
   }
 }
 
-const server = await startServer()
+const server = await startServer(builtApp())
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const results: Row[] = []
 try {
@@ -162,7 +115,7 @@ try {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
-  await signIn(page)
+  await signInOnScreen(page)
   await page.route('**/book-order/page**', (route: Route) =>
     route.fulfill(envelope({ records: Array.from({ length: ORDERS }, (_, i) => order(i)), total: ORDERS })),
   )
@@ -208,7 +161,7 @@ try {
   results.push(await measure(page, `message centre, ${NOTICES} notices`, '[data-test="notice"]', 120))
 } finally {
   await browser.close()
-  server.stop()
+  await server.stop()
 }
 
 console.log(

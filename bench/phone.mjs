@@ -1,11 +1,12 @@
-// The server on a fresh database and a phone that has been bound (and, for the home screen, signed in).
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+// The benches' server on a fresh database and a phone that has been bound (and, for the home screen,
+// signed in).
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium'
 export const SHOP_ID = '880000000001'
 export const USER = 'demo'
@@ -16,6 +17,14 @@ export const PHONE = {
   hasTouch: true,
   isMobile: true,
   locale: 'zh-CN',
+}
+
+/** The built app, built first when it is missing. */
+export function builtApp() {
+  const dist = path.join(root, 'app', 'dist')
+  if (!existsSync(path.join(dist, 'index.html')))
+    spawnSync('npm', ['run', 'build', '-w', '@zelvora/app'], { cwd: root, stdio: 'inherit' })
+  return dist
 }
 
 /** Starts the store server serving `dist` on a free port; resolves to its address and a stop function. */
@@ -58,10 +67,8 @@ export async function startServer(dist) {
   }
 }
 
-/** Binds a new phone to the demo shop as a host does on the first day; returns its storage, signed out. */
-export async function bindPhone(browser, base) {
-  const context = await browser.newContext({ ...PHONE, baseURL: base })
-  const page = await context.newPage()
+/** A new phone's first day on `page`: agrees, binds to the demo shop and reaches the login screen. */
+export async function bindOnScreen(page) {
   await page.goto('/')
   await page.getByRole('button', { name: '同意' }).click()
   await page.waitForURL(/#\/pages\/login\/bind/)
@@ -76,12 +83,28 @@ export async function bindPhone(browser, base) {
   await page.getByText('设置登录节点').click()
   await page.waitForURL(/#\/pages\/login\/index/)
   await page.locator('[data-test="submit"]').waitFor()
+}
+
+/** Binds a new phone to the demo shop as a host does on the first day; returns its storage, signed out. */
+export async function bindPhone(browser, base) {
+  const context = await browser.newContext({ ...PHONE, baseURL: base })
+  const page = await context.newPage()
+  await bindOnScreen(page)
   const bound = await context.storageState()
   await signIn(page)
   await page.locator('[data-test="section-card"]').first().waitFor()
   const signedIn = await context.storageState()
   await context.close()
   return { bound, signedIn }
+}
+
+/** Binds the phone of `page` and signs in with a click, up to the home screen. */
+export async function signInOnScreen(page) {
+  await bindOnScreen(page)
+  await page.getByPlaceholder('请输入用户名或工号').fill(USER)
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await page.locator('[data-test="submit"]').click()
+  await page.waitForURL(/#\/pages\/index\/index/)
 }
 
 export async function signIn(page) {
