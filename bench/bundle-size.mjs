@@ -43,7 +43,10 @@ const first = staticClosure(entryKey)
 console.log(
   'JavaScript, gzip -9 (command: npm run bench -w @zelvora/bench -- bundle, or node bench/bundle-size.mjs --build)',
 )
-for (const [name, size] of rows) console.log(`${kb(size)}  ${name}`)
+// the first screen's budget: every later area loads with its own screens
+const FIRST_SCREEN_GOAL = 120 * 1024
+for (const [name, size] of rows)
+  console.log(`${kb(size)}  ${name}  (goal <= 120 KB${size <= FIRST_SCREEN_GOAL ? '' : ', missed'})`)
 console.log('\nlazy chunks:')
 const lazy = Object.entries(manifest)
   .filter(([k, v]) => v.file.endsWith('.js') && !first.has(k))

@@ -143,7 +143,7 @@ console.log(
   `  bookings answered ${answers.length}, refused ${failed}; notices ${delays.length}, missed ${missing}`,
 )
 console.log(
-  `  booking answer → phone's notice: p50 ${pct(50).toFixed(1)} ms, p95 ${pct(95).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms`,
+  `  booking answer → phone's notice: p50 ${pct(50).toFixed(1)} ms, p95 ${pct(95).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms (goal: p95 under 1 s${pct(95) < 1000 ? '' : ', missed'})`,
 )
 console.log(
   `  server memory per watching phone: heap ${((during.heapUsed - before.heapUsed) / PHONES / 1024).toFixed(1)} KB, rss ${((during.rss - before.rss) / PHONES / 1024).toFixed(1)} KB (${during.watchers} watching)`,
