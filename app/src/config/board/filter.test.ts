@@ -13,7 +13,7 @@ import {
   selectedShown,
   stripSpaces,
   type BoardFilter,
-} from './board-filter'
+} from './filter'
 
 const board = (over: Partial<Board> = {}): Partial<Board> => ({
   id: 'b',

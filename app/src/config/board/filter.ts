@@ -1,5 +1,5 @@
 import type { Board } from '@zelvora/contract'
-import { flagInKeword } from '../filters/keyword'
+import { flagInKeword } from '../search/keyword'
 
 export const DEFAULT_STATUSES: readonly number[] = [0, 1, 2, 3, 10]
 

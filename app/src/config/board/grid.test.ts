@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GRID_STATES, NOT_FREE, gridSelection, gridShown, tapTile } from './list-board'
+import { GRID_STATES, NOT_FREE, gridSelection, gridShown, tapTile } from './grid'
 
 const tile = (id: string, stateBussV2: number, boardAreaId = '1') => ({
   id,

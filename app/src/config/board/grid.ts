@@ -1,6 +1,6 @@
 import type { Board, BoardArea } from '@zelvora/contract'
-import { flagInKeword } from '../filters/keyword'
-import type { GridTable } from './book-change'
+import { flagInKeword } from '../search/keyword'
+import type { GridTable } from '../orders/change'
 
 export const GRID_STATES: readonly number[] = [0, 1, 2, 3, 10, 11, 12]
 export const ALL_AREAS = { id: '', areaName: '全部区域', deep: 1 }

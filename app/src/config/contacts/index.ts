@@ -1,8 +1,8 @@
 // Rules of the contacts and call-log picker: grouping by initial, search, call chunks.
 import dayjs from 'dayjs'
 import type { CallLogEntry, Contact } from '@/platform'
-import { filterInputPhone } from './filters/input'
-import { flagInKeword, formsMatcher, pinyinUpper, textForms, type TextForms } from './filters/keyword'
+import { filterInputPhone } from '../widgets/phone-input'
+import { flagInKeword, formsMatcher, pinyinUpper, textForms, type TextForms } from '../search/keyword'
 
 export interface PhoneNumber {
   value: string

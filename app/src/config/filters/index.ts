@@ -1,18 +1,19 @@
-// Shared formatting, calendar and board functions; each topic has its own file under filters/.
-// The lunar calendar is left out on purpose: import it from './filters/lunar' where lunar dates show,
+// The one barrel of the shared formatting, calendar, section and board functions; the rules themselves
+// live one folder per concept beside this one (calendar/, sections/, board/, …).
+// The lunar calendar is left out on purpose: import it from '@/config/calendar/lunar' where lunar dates show,
 // so its converter loads with those screens and not with everything that formats a number.
-import './dayjs-locale'
+import '../dayjs-locale'
 
-export * from './filters/dates'
-export * from './filters/keyword'
-export * from './filters/numbers'
-export * from './filters/input'
-export * from './filters/liquor-unit'
-export * from './filters/sections'
-export * from './filters/board-view'
-export * from './filters/detail-area'
-export { getStore, setStore, getToken, setToken } from './storage'
-export * from './filters/board'
-export * from './filters/time-slots'
-export * from './filters/board-colors'
-export * from './filters/customer-name'
+export * from '../calendar/dates'
+export * from '../search/keyword'
+export * from '../widgets/stepper'
+export * from '../widgets/phone-input'
+export * from '../liquor/unit'
+export * from '../sections/rules'
+export * from '../board/view'
+export * from '../orders/detail-area'
+export { getStore, setStore, getToken, setToken } from '../storage'
+export * from '../board/derive'
+export * from '../calendar/time-slots'
+export * from '../board/colors'
+export * from '../customers/name'

@@ -1,5 +1,5 @@
 import type { NoticeContentData } from '@zelvora/contract'
-import { getRelativeDayV2 } from '../filters/dates'
+import { getRelativeDayV2 } from '../calendar/dates'
 
 export interface NoticeRecord {
   id: string

@@ -8,8 +8,8 @@ import {
   reservedLines,
   wholeCancelBlock,
   withOneEach,
-} from './book-change'
-import { capacityNote } from '../book/order-form'
+} from './change'
+import { capacityNote } from './form'
 
 const order = (statuses: number[]) => ({
   id: '5',

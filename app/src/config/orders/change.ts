@@ -1,5 +1,5 @@
 import { BOOK_STATUS } from '@zelvora/contract'
-import { getDetailListArea } from '../filters/detail-area'
+import { getDetailListArea } from './detail-area'
 
 type Rec = Record<string, any>
 

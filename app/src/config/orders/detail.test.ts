@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionGrid, areaCard, hasDeposit, invitationQuery, lineBadges, standardQuery } from './order-detail'
+import { actionGrid, areaCard, hasDeposit, invitationQuery, lineBadges, standardQuery } from './detail'
 
 const labels = (line: Record<string, unknown>) => lineBadges(line).map((b) => b.label)
 

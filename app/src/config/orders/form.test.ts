@@ -7,7 +7,7 @@ import {
   missingMessage,
   prepareDeposit,
   updateRequest,
-} from './order-form'
+} from './form'
 
 describe('missingMessage', () => {
   it.each([

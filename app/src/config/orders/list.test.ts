@@ -11,7 +11,7 @@ import {
   prepareOrders,
   reachClock,
   sourceChips,
-} from './order-list'
+} from './list'
 
 const texts = (line: Record<string, unknown>, unsettled = true) =>
   lineBadges(line, { unsettled }).map((b) => b.text)

@@ -1,5 +1,5 @@
 import { BOOK_STATUS } from '@zelvora/contract'
-import { getDetailListArea, type AreaGroup } from '../filters/detail-area'
+import { getDetailListArea, type AreaGroup } from './detail-area'
 
 type Rec = Record<string, any>
 

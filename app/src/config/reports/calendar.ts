@@ -1,6 +1,6 @@
 import { dayjs } from '../dayjs-locale'
-import { getAdjustToNextMultipleOfStep } from '../filters/numbers'
-import { getFirstDayOfMonth, getLastDayOfMonth } from '../filters/dates'
+import { getAdjustToNextMultipleOfStep } from '../widgets/stepper'
+import { getFirstDayOfMonth, getLastDayOfMonth } from '../calendar/dates'
 import { asNumber } from './report'
 
 /** One entry of the period statistics. */

@@ -1,5 +1,5 @@
 import { dayjs } from '../dayjs-locale'
-import { getAdjustToNextMultipleOfStep } from '../filters/numbers'
+import { getAdjustToNextMultipleOfStep } from '../widgets/stepper'
 
 export interface DateRange {
   startDate: string

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { bookableSections, sectionInRange } from './sections'
+import { bookableSections, sectionInRange } from './bookable'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -1,5 +1,5 @@
 import type { Section } from '@zelvora/contract'
-import { getFlagInRange, prepareSections } from '../filters/sections'
+import { getFlagInRange, prepareSections } from './rules'
 
 export const EMPTY_BOARD_TEXT = '未找到该桌台，请换个试试'
 export const NO_SECTION_TEXT = '该时段已过或未开放，请选择其他时段'

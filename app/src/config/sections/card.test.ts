@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Section } from '@zelvora/contract'
-import { dayTotals, firstOpenSectionId, sectionCountLines } from './section-card'
+import { dayTotals, firstOpenSectionId, sectionCountLines } from './card'
 
 const section = (over: Partial<Section>): Partial<Section> => ({ id: '1', sectionName: '午市', ...over })
 

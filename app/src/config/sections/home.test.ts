@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Section } from '@zelvora/contract'
-import { homeSections, sectionRecords } from './home-sections'
+import { homeSections, sectionRecords } from './home'
 
 const section = (id: string, startTime: string, endTime: string, over: Partial<Section> = {}): Section => ({
   id,

@@ -1,6 +1,6 @@
 import type { Section } from '@zelvora/contract'
 import { prepareSections } from '@/config/filters'
-import { firstOpenSectionId } from './section-card'
+import { firstOpenSectionId } from './card'
 
 /** The `data` of `getSectionBook`: a list, or an object whose `records` is the list. */
 export function sectionRecords(data: unknown): Section[] {
