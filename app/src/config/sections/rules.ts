@@ -1,7 +1,14 @@
 import { sectionEndsNextDay, type Section } from '@zelvora/contract'
+import type { Dayjs } from 'dayjs'
 import { dayjs } from '../dayjs-locale'
 
 const today = () => dayjs().format('YYYY-MM-DD')
+const clock = (moment: Dayjs) => moment.format('HH:mm:ss')
+
+/** The end of a span that starts and ends on one date: past midnight, it is on the next day. */
+function spanEnd(from: Dayjs, to: Dayjs): Dayjs {
+  return to.isSame(from, 'day') && sectionEndsNextDay(clock(from), clock(to)) ? to.add(1, 'day') : to
+}
 
 /** True while the section (times placed on the date) has not ended; an end before the start is next day. */
 export function getFlagInEndBefore(
@@ -9,16 +16,13 @@ export function getFlagInEndBefore(
   endTime = '23:59:59',
   date: string = today(),
 ): boolean {
-  let end = dayjs(`${date} ${endTime}`)
-  if (sectionEndsNextDay(startTime, endTime)) end = end.add(1, 'day')
-  return dayjs().isBefore(end)
+  return dayjs().isBefore(spanEnd(dayjs(`${date} ${startTime}`), dayjs(`${date} ${endTime}`)))
 }
 
 /** True when now lies strictly between the two moments; an end before the start is next day. */
 export function getFlagInRange(start: string, end: string): boolean {
   const from = dayjs(start)
-  let to = dayjs(end)
-  if (to.isBefore(from)) to = to.add(1, 'day')
+  const to = spanEnd(from, dayjs(end))
   const now = dayjs()
   return now.isAfter(from) && now.isBefore(to)
 }
