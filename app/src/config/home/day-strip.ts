@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import { getRelativeDay } from '@/config/filters'
+import { getRelativeDay } from '../calendar/dates'
 import { getLunarInfo } from '@/config/calendar/lunar'
 
 /** One day as the home screen's date card shows it. */

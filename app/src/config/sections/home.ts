@@ -1,5 +1,5 @@
 import type { Section } from '@zelvora/contract'
-import { prepareSections } from '@/config/filters'
+import { prepareSections } from './rules'
 import { firstOpenSectionId } from './card'
 
 /** The `data` of `getSectionBook`: a list, or an object whose `records` is the list. */
