@@ -32,15 +32,19 @@ describe('a query compiled once and run with new values', () => {
     [
       'wraps its argument in a larger value',
       (kw) => fruit().selectFrom('fruit').select('id').where('name', 'like', `%${kw}%`),
-      /a parameter wraps an argument/,
+      /argument value 0 is wrapped inside a parameter/,
     ],
     [
       'writes its argument into the SQL text',
       (kw) => fruit().selectFrom('fruit').select('id').where('name', '=', sql.lit(kw)),
-      /is not a whole parameter/,
+      /argument value 0 is not a whole parameter/,
     ],
-    ['turns its argument into something else', (kw) => byName(kw.toUpperCase()), /is not a whole parameter/],
-    ['leaves its argument out', () => byName('apple'), /is not a whole parameter/],
+    [
+      'turns its argument into something else',
+      (kw) => byName(kw.toUpperCase()),
+      /argument value 0 is not a whole parameter/,
+    ],
+    ['leaves its argument out', () => byName('apple'), /argument value 0 is not a whole parameter/],
   ]
 
   it.each(faulty)('refuses a builder that %s, before it runs', async (_, build, error) => {

@@ -7,18 +7,17 @@ import type { Db, DbOrTrx } from './database'
  * SQL text would never be replaced by the real value, and the query would run on the marker.
  */
 function checkMarkers(query: CompiledQuery<unknown>, markers: string[]) {
-  const found = (text: string) => markers.find((m) => text.includes(m))
+  const argument = (text: string) => markers.findIndex((m) => text.includes(m))
   for (const p of query.parameters) {
-    const inside = typeof p === 'string' && !markers.includes(p) ? found(p) : undefined
-    if (inside !== undefined) {
-      throw new Error(`prepared query: a parameter wraps an argument (${JSON.stringify(p)}); pass it whole`)
-    }
+    const k = typeof p === 'string' && !markers.includes(p) ? argument(p) : -1
+    if (k >= 0)
+      throw new Error(`prepared query: argument value ${k} is wrapped inside a parameter; pass it whole`)
   }
-  const inSql = found(query.sql)
-  const missing = markers.find((m) => !query.parameters.includes(m))
-  if (inSql !== undefined || missing !== undefined) {
+  const inSql = argument(query.sql)
+  const k = inSql >= 0 ? inSql : markers.findIndex((m) => !query.parameters.includes(m))
+  if (k >= 0) {
     throw new Error(
-      `prepared query: argument ${JSON.stringify(inSql ?? missing)} is not a whole parameter; pass it as it is`,
+      `prepared query: argument value ${k} is not a whole parameter (changed, left out or written into the SQL); pass it as it is`,
     )
   }
 }
