@@ -35,6 +35,10 @@ export function initialFilter(sectionId: string, date: string): OrderFilter {
   }
 }
 
+/** Whether two filter records would ask the backend the same question. */
+export const sameFilter = (a: OrderFilter, b: OrderFilter) =>
+  (Object.keys(a) as (keyof OrderFilter)[]).every((key) => a[key] === b[key])
+
 /** Every list query carries the fixed fields and the whole filter. */
 export const listQuery = (filter: OrderFilter) => ({ sort: '1', bookFormat: '0', status: '', ...filter })
 

@@ -99,6 +99,23 @@ describe('order list screen', () => {
     })
   })
 
+  it('the phone keypad asks once per change of the digits, not once per tap', async () => {
+    const { wrapper } = await open()
+    await answerLists([])
+    await wrapper.findAll('[data-test="filter-tab"]')[3].trigger('click')
+    await answerLists([])
+    const keys = wrapper.findAll('[data-test="key"]')
+    const before = listRequests().length
+    await wrapper.get('[data-test="clear"]').trigger('click')
+    await wrapper.get('[data-test="backspace"]').trigger('click')
+    for (let i = 0; i < 15; i++) await keys[i % 9].trigger('click')
+    await answerLists([])
+    const keywords = listRequests()
+      .slice(before)
+      .map((r) => (r.data as { keyword: string }).keyword)
+    expect(keywords).toEqual([...'12345678912'].map((_, i) => '12345678912'.slice(0, i + 1)))
+  })
+
   it('shows only the newest answer when filters change quickly', async () => {
     const { wrapper } = await open()
     await answerLists([])
