@@ -15,7 +15,7 @@ const board = (over: Partial<Board> = {}): Partial<Board> => ({
 const open = board({
   stateBussV2: 1,
   stateBuss: 1,
-  amountOriginal: 300,
+  amountOriginal: 880.5,
   amountPaid: 100,
   amountUnpay: 200,
   customerName: '王小明',
@@ -39,7 +39,7 @@ describe('table tile', () => {
 
   it('an open table shows amounts, the remark fallback, waiter, masked guest with phone end and the tag', () => {
     const w = tile(open)
-    expect(w.get('.top').text()).toBe('S:¥300R:¥100K:¥200备注：靠窗')
+    expect(w.get('.top').text()).toBe('S:¥880.50R:¥100.00K:¥200.00备注：靠窗')
     expect(w.get('[data-test="guest"]').text()).toBe('客:王**(1234)')
     expect(w.text()).toContain('开:李')
     expect(w.get('.tag').text()).toBe('转')

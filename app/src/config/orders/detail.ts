@@ -105,10 +105,6 @@ const STATUS_LABELS = ['已预订', '已开台', '已退订', '已完成']
 export const statusLabel = (status: unknown) =>
   status === null || status === undefined || status === '' ? '--' : (STATUS_LABELS[Number(status)] ?? '--')
 
-/** Two decimals, "0.00" when missing. */
-export function money(value: unknown): string {
-  const n = Number(value)
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? '0.00' : n.toFixed(2)
-}
+export { money } from '../format/money'
 
 export const orDash = (v: unknown) => (v === null || v === undefined || v === '' ? '--' : String(v))

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { analysisChart, cancelRate, defaultRange, nextSort, pieColor, sortRows, summaryCell } from './report'
+import {
+  analysisChart,
+  cancelRate,
+  defaultRange,
+  formsCell,
+  formsColumns,
+  nextSort,
+  pieColor,
+  sortRows,
+  summaryCell,
+} from './report'
 
 describe('report ranges', () => {
   it.each([
@@ -51,9 +61,27 @@ describe('booking summary', () => {
     expect(cancelRate(row)).toBe(rate)
   })
 
-  it('shows 0 for a missing figure', () => {
-    expect(summaryCell({ bookerName: '王' }, 'consumeAmount')).toBe('0')
-    expect(summaryCell({ consumeAmount: '12.50' }, 'consumeAmount')).toBe('12.50')
+  it.each([
+    [{ bookerName: '王' }, 'orderCount', '0'],
+    [{ orderCount: 7 }, 'orderCount', '7'],
+    [{ bookerName: '王' }, 'consumeAmount', '0.00'],
+    [{ consumeAmount: '12.50' }, 'consumeAmount', '12.50'],
+    [{ kpiAmount: 880.5 }, 'kpiAmount', '880.50'],
+    [{ perConsumeAmount: 96 }, 'perConsumeAmount', '96.00'],
+    [{ perBoardConsumeAmount: '33.3' }, 'perBoardConsumeAmount', '33.30'],
+  ])('summary cell of %o at %s reads %s', (row, key, shown) => {
+    expect(summaryCell(row, key)).toBe(shown)
+  })
+
+  it.each([
+    [0, 'consumeAmount', { consumeAmount: 880.5 }, '880.50'],
+    [0, 'kpiAmount', { kpiAmount: 12 }, '￥12.00'],
+    [0, 'boardCount', { boardCount: 3 }, '3'],
+    [1, 'consumeAmount', { consumeAmount: '7.5' }, '￥7.50'],
+    [1, 'orderCount', {}, '0'],
+  ] as const)('report type %s, column %s of %o reads %s', (type, key, row, shown) => {
+    const column = formsColumns(type).find((c) => c.key === key)!
+    expect(formsCell(row, column)).toBe(shown)
   })
 })
 

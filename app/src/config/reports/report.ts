@@ -1,5 +1,6 @@
 import { dayjs } from '../dayjs-locale'
 import { getAdjustToNextMultipleOfStep } from '../widgets/stepper'
+import { money } from '../format/money'
 
 export interface DateRange {
   startDate: string
@@ -74,9 +75,12 @@ export function formsColumns(type: 0 | 1): FormsColumn[] {
       ]
 }
 
+/** The money figures of the report tables: always two decimals, with or without the sign. */
+const AMOUNT_KEYS = new Set(['consumeAmount', 'kpiAmount', 'perConsumeAmount', 'perBoardConsumeAmount'])
+
 export function formsCell(row: Record<string, any>, column: FormsColumn): string {
-  const value = row[column.key] ?? (column.sortable ? 0 : '')
-  return column.money ? `￥${value}` : String(value)
+  if (AMOUNT_KEYS.has(column.key)) return `${column.money ? '￥' : ''}${money(row[column.key])}`
+  return String(row[column.key] ?? (column.sortable ? 0 : ''))
 }
 
 /** Cancelled of booked, as a percentage with two decimals; no orders give 0.00%. */
@@ -102,6 +106,7 @@ export const SUMMARY_COLUMNS: { title: string; key: string }[] = [
 
 export function summaryCell(row: Record<string, any>, key: string): string {
   if (key === 'cancelRate') return cancelRate(row)
+  if (AMOUNT_KEYS.has(key)) return money(row[key])
   const value = row[key]
   return value === undefined || value === null || value === ''
     ? key === 'bookerName'
