@@ -141,6 +141,21 @@ describe('reservation form, create mode', () => {
     expect(w.find('[data-test="refusal"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['typed key by key', [...'+86 139 1234 5678']],
+    ['pasted', ['+86 139 1234 5678']],
+  ])('a number with a country code %s becomes the 11-digit mobile number', async (_, keys) => {
+    http.route('/customer-info/get', ok({ code: 200, data: null }))
+    const w = await open()
+    const field = w.get<HTMLInputElement>('[data-test="phone"]')
+    // each key lands after what the field shows at that moment
+    for (const key of keys) await field.setValue(field.element.value + key)
+    await field.trigger('blur')
+    await flushPromises()
+    expect(field.element.value).toBe('13912345678')
+    expect(sentTo('/customer-info/get').at(-1)?.data?.phones).toBe('13912345678')
+  })
+
   it('a contact picked fills name and phone and looks the customer up', async () => {
     http.route('/customer-info/get', ok({ code: 200, data: { realName: '周先生', gender: 2 } }))
     const w = await open()
