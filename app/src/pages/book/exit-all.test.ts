@@ -88,6 +88,16 @@ describe('cancellation', () => {
     ])
   })
 
+  it('a refused cancellation loads the order again', async () => {
+    const wrapper = await open([0, 0])
+    http().route('/book-order-detail/', ok({ code: 400, msg: '订单已变更' }))
+    await confirmExit(wrapper)
+    await flushPromises()
+    expect(cancels()).toHaveLength(1)
+    expect(loads()).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('退订成功')
+  })
+
   it('sends nothing when no line is reserved any more, and loads the order again', async () => {
     const wrapper = await open([1, 2])
     await wrapper.get('[data-test="exit-submit"]').trigger('click')
