@@ -40,7 +40,12 @@ import {
   BoardChangeRequest,
 } from './schemas/order-lines'
 import { NoticeCount, NoticePageRequest, NoticeReadRequest, NoticeRecord } from './schemas/notices'
-import { CustomerByIdRequest, CustomerByPhoneRequest } from './schemas/customers'
+import {
+  CustomerByIdRequest,
+  CustomerByPhoneRequest,
+  CustomerCard,
+  CustomerPageRequest,
+} from './schemas/customers'
 import {
   AppIdAnswer,
   AppIdRequest,
@@ -158,6 +163,10 @@ export const coreOperations = {
   getCustomerInfoById: op(coreRoutes.getCustomerInfoById, {
     fields: CustomerByIdRequest,
     data: CustomerDetail,
+  }),
+  getListCustomer: op(coreRoutes.getListCustomer, {
+    fields: CustomerPageRequest,
+    data: PageOf(CustomerCard),
   }),
   getDictItem: dictItems,
   getListDictItem: dictItems,

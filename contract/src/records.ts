@@ -169,6 +169,10 @@ export const AmountInfo = Type.Object({
 })
 export type AmountInfo = Static<typeof AmountInfo>
 
+/** The tables of one area of a booking. */
+export const BookedArea = Type.Object({ areaName: Type.String(), boards: Type.Array(Type.String()) })
+export type BookedArea = Static<typeof BookedArea>
+
 /** The guest's booking figures; absent when the order has no customer. */
 export const CustomerFigures = Type.Object({
   bookCount: Type.Optional(Type.Integer()),
@@ -182,6 +186,16 @@ export const CustomerFigures = Type.Object({
   lastBookBoardCount: Type.Optional(Type.Integer()),
   lastBookDinerCount: Type.Optional(Type.Integer()),
   lastBookerName: Type.Optional(Type.String()),
+  /** the areas and tables of the last booking */
+  lastBookAreas: Type.Optional(Type.Array(BookedArea)),
+  /** this calendar month's valid bookings and their tables */
+  monthBookCount: Type.Optional(Type.Integer()),
+  monthBookBoardCount: Type.Optional(Type.Integer()),
+  /** completed orders and their tables, all time and this month */
+  consumeOrderCount: Type.Optional(Type.Integer()),
+  consumeBoardCount: Type.Optional(Type.Integer()),
+  monthConsumeOrderCount: Type.Optional(Type.Integer()),
+  monthConsumeBoardCount: Type.Optional(Type.Integer()),
 })
 export type CustomerFigures = Static<typeof CustomerFigures>
 

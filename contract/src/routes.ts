@@ -45,6 +45,7 @@ export const coreRoutes = {
   sendSms: { method: 'POST', path: '/book-order/send-sms' },
   getCustomerInfo: customerByPhone,
   getCustomerInfoById: { method: 'GET', path: '/customer-info/get-detail-info-full' },
+  getListCustomer: { method: 'GET', path: '/customer-info/page' },
   getDictItem: dictItems,
   getListDictItem: dictItems,
   getListDept: { method: 'GET', path: '/dept-info/list' },

@@ -32,6 +32,7 @@ export const {
   sendSms,
   getCustomerInfo,
   getCustomerInfoById,
+  getListCustomer,
   getDictItem,
   getListDictItem,
   getListDept,
