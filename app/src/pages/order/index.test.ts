@@ -71,6 +71,10 @@ describe('order list screen', () => {
     })
     expect(wrapper.get('[data-test="totals"]').text()).toBe('3桌/12人')
     expect(http().sent.some((r) => r.url.includes('/operator-info/page'))).toBe(false)
+    // the weekday never stands apart from its "周" on a narrow screen: each piece keeps to one line
+    const pieces = wrapper.findAll('[data-test="date"] > span')
+    expect(pieces.map((p) => p.text())).toEqual(['2027-03-10', '二月初三 周三'])
+    expect(pieces.every((p) => p.classes('nowrap'))).toBe(true)
   })
 
   it('a tab change clears every filter but keeps the date and section, with one load', async () => {
