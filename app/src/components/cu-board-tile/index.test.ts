@@ -41,6 +41,9 @@ describe('table tile', () => {
     const w = tile(open)
     expect(w.get('.top').text()).toBe('S:¥880.50R:¥100.00K:¥200.00备注：靠窗')
     expect(w.get('[data-test="guest"]').text()).toBe('客:王**(1234)')
+    // a long name is cut, the phone's last digits are not
+    const long = tile({ ...open, customerName: '欧阳'.repeat(15) })
+    expect(long.get('[data-test="phone-end"]').text()).toBe('(1234)')
     expect(w.text()).toContain('开:李')
     expect(w.get('.tag').text()).toBe('转')
     expect(w.get('.settle').text()).toBe('未结清')

@@ -44,9 +44,12 @@ export function tileColors(board: Partial<Board>, look: TileLook): Partial<Color
 }
 
 /** "客:" line: the masked name, and the last four digits of the phone in brackets. */
-export function guestLine(board: Partial<Board>): string {
-  const phone = board.phone ? `(${String(board.phone).slice(-4)})` : ''
-  return getCustomerName(board, '') + phone
+/** The guest's masked name and the phone's last four digits, shown apart so a long name never hides the digits. */
+export function guestParts(board: Partial<Board>): { name: string; phoneEnd: string } {
+  return {
+    name: getCustomerName(board, ''),
+    phoneEnd: board.phone ? `(${String(board.phone).slice(-4)})` : '',
+  }
 }
 
 export function cornerTag(board: Partial<Board>, mode: TileMode): string {
