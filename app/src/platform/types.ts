@@ -55,6 +55,8 @@ export interface ModalOptions {
   success?: () => void
   error?: boolean
   wait?: boolean
+  /** a warning mark: the confirmation of something that cannot be undone */
+  warn?: boolean
 }
 
 export interface Rect {

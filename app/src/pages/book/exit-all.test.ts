@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
+import warnIcon from '@/static/icons/modal-warn.svg'
 import ExitAll from './exit-all.vue'
 
 const envelope = (data: unknown) => ok({ code: 200, msg: '', data })
@@ -46,6 +47,8 @@ async function confirmExit(wrapper: Awaited<ReturnType<typeof open>>) {
   await wrapper.get('[data-test="exit-submit"]').trigger('click')
   await flushPromises()
   const text = wrapper.text()
+  // a cancellation cannot be undone: the dialog warns, it does not show the success tick
+  expect(wrapper.get('.cu-modal__icon').attributes('src')).toBe(warnIcon)
   await wrapper.get('.cu-modal__btn--confirm').trigger('click')
   await vi.advanceTimersByTimeAsync(300)
   return text
