@@ -120,6 +120,25 @@ describe('booking analysis', () => {
     ).toEqual(['0.00', '0.00'])
   })
 
+  it.each([
+    [11, 11, false],
+    [14, 11, true],
+  ])('%i items give %i slices, "其他" among them: %s', (n, slices, rest) => {
+    // counts 1..n, so the largest are n, n-1, …
+    const chart = analysisChart(Array.from({ length: n }, (_, i) => ({ name: `桌${i + 1}`, count: i + 1 })))
+    expect(chart.slices).toHaveLength(slices)
+    expect(new Set(chart.slices.map((s) => s.color)).size).toBe(slices)
+    expect(chart.slices.at(-1)?.name === '其他').toBe(rest)
+    expect(chart.categories).toHaveLength(n)
+  })
+
+  it('"其他" holds the count and share of every item after the ten largest', () => {
+    const chart = analysisChart(Array.from({ length: 14 }, (_, i) => ({ name: `桌${i + 1}`, count: i + 1 })))
+    // 1 + 2 + 3 + 4 of a total of 105
+    expect(chart.slices.at(-1)).toMatchObject({ name: '其他', value: 10, share: '9.52' })
+    expect(chart.slices[0]).toMatchObject({ name: '桌14', value: 14 })
+  })
+
   it('reuses the colours after the eleventh slice', () => {
     expect(pieColor(0)).toBe('#E30000')
     expect(pieColor(11)).toBe('#E30000')

@@ -132,6 +132,10 @@ export const PIE_COLORS = [
 /** Colours beyond the eleventh slice start the list again. */
 export const pieColor = (index: number) => PIE_COLORS[index % PIE_COLORS.length]
 
+/** The pie shows this many of the largest slices and one "其他" for the rest, each in its own colour. */
+export const PIE_LARGEST = PIE_COLORS.length - 1
+export const PIE_REST = '其他'
+
 export interface AnalysisItem {
   name: string
   count: number | string
@@ -152,24 +156,41 @@ export interface AnalysisChart {
   max: number
 }
 
-/** Shares, largest first (ties keep the backend's order), and the column chart built from them. */
+/**
+ * Shares, largest first (ties keep the backend's order), and the column chart built from them.
+ * The pie and its legend keep the ten largest and put the rest together as "其他", so no two slices
+ * share a colour; the column chart shows every item.
+ */
 export function analysisChart(items: AnalysisItem[]): AnalysisChart {
   const values = items.map((item) => asNumber(item.count))
   const total = values.reduce((s, v) => s + v, 0)
-  const slices = items
-    .map((item, index) => ({
-      name: item.name,
-      value: values[index],
-      share: total > 0 ? (values[index] / total) * 100 : 0,
-      index,
-    }))
+  const share = (value: number) => (total > 0 ? (value / total) * 100 : 0)
+  const sorted = items
+    .map((item, index) => ({ name: item.name, value: values[index], share: share(values[index]), index }))
     .sort((a, b) => b.share - a.share || a.index - b.index)
-    .map((s, i) => ({ name: s.name, value: s.value, share: s.share.toFixed(2), color: pieColor(i) }))
-  const top = Math.max(0, ...slices.map((s) => s.value))
+  const grouped =
+    sorted.length > PIE_COLORS.length
+      ? [
+          ...sorted.slice(0, PIE_LARGEST),
+          {
+            name: PIE_REST,
+            value: sorted.slice(PIE_LARGEST).reduce((s, x) => s + x.value, 0),
+            share: 0,
+            index: -1,
+          },
+        ].map((s) => ({ ...s, share: share(s.value) }))
+      : sorted
+  const slices = grouped.map((s, i) => ({
+    name: s.name,
+    value: s.value,
+    share: s.share.toFixed(2),
+    color: pieColor(i),
+  }))
+  const top = Math.max(0, ...sorted.map((s) => s.value))
   return {
     slices,
-    categories: slices.map((s) => s.name),
-    values: slices.map((s) => s.value),
+    categories: sorted.map((s) => s.name),
+    values: sorted.map((s) => s.value),
     // an empty or all-zero analysis still draws an axis
     max: getAdjustToNextMultipleOfStep(top) || 5,
   }
