@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebRuntime } from './runtime'
+import { OPEN_APP_WAIT_MS, createWebRuntime } from './runtime'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -18,4 +18,34 @@ describe('web runtime', () => {
       await expect(createWebRuntime().openApp(url)).rejects.toThrow('not an app address')
     },
   )
+
+  describe('opening another app', () => {
+    const url = 'weixin://dl/business?appid=wx1'
+    const hide = (state: 'hidden' | 'visible') => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['resolves when the app takes the address and the page hides', true],
+      ['rejects when nothing takes it, and leaves the page where it was', false],
+    ])('%s', async (_, answered) => {
+      vi.useFakeTimers()
+      const popup = { close: vi.fn() }
+      const open = vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window)
+      const before = window.location.href
+      const opening = createWebRuntime().openApp(url)
+      const settled = opening.then(
+        () => 'opened',
+        (e: Error) => e.message,
+      )
+      expect(open).toHaveBeenCalledWith(url, '_blank')
+      if (answered) hide('hidden')
+      else vi.advanceTimersByTime(OPEN_APP_WAIT_MS)
+      expect(await settled).toBe(answered ? 'opened' : 'no app opened the address')
+      expect(popup.close).toHaveBeenCalled()
+      expect(window.location.href).toBe(before)
+    })
+  })
 })
