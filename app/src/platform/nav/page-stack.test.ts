@@ -201,6 +201,22 @@ describe('page stack', () => {
     expect([window.scrollY, document.title]).toEqual([300, '首页'])
   })
 
+  it('opens one screen for a double tap, and the next tap once that screen is open', async () => {
+    const { stack } = await mountStack()
+    const taps = [stack.navigateTo('/pages/book/create'), stack.navigateTo('/pages/book/create')]
+    void stack.redirectTo('/pages/order/info')
+    await Promise.all(taps)
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/book/create'])
+    await stack.navigateTo('/pages/order/info')
+    await stack.redirectTo('/pages/order/index')
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/book/create', 'pages/order/index'])
+    // going back and relaunching are never swallowed
+    void stack.navigateTo('/pages/order/info')
+    stack.navigateBack()
+    await stack.reLaunch('/pages/my/index')
+    expect(routes(stack)).toEqual(['pages/my/index'])
+  })
+
   it('leaves the stack as it was when a screen cannot be loaded', async () => {
     const { stack } = await mountStack()
     await expect(stack.navigateTo('/pages/nowhere/index')).rejects.toThrow('no such page')

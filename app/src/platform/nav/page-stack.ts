@@ -43,6 +43,21 @@ export function createPageStack(table: RouteTable): PageStack {
   let pending = 0
   let requested = false
 
+  // one tap, one screen: while a screen is being opened, a further opening is inert
+  let opening: Promise<void> | null = null
+  function openOnce(op: () => Promise<void>): Promise<void> {
+    if (opening) return opening
+    const run = enqueue(async () => {
+      try {
+        await op()
+      } finally {
+        opening = null
+      }
+    })
+    opening = run
+    return run
+  }
+
   function enqueue(op: () => Promise<void> | void): Promise<void> {
     requested = true
     pending++
@@ -146,8 +161,8 @@ export function createPageStack(table: RouteTable): PageStack {
     stack,
     table,
     ready: Promise.resolve(),
-    navigateTo: (url) => enqueue(() => navigateTo(url)),
-    redirectTo: (url) => enqueue(() => redirectTo(url)),
+    navigateTo: (url) => openOnce(() => navigateTo(url)),
+    redirectTo: (url) => openOnce(() => redirectTo(url)),
     reLaunch: (url) => enqueue(() => reLaunch(url)),
     switchTab: (url) => enqueue(() => switchTab(url)),
     navigateBack(delta = 1, options = {}) {
