@@ -224,6 +224,27 @@ describe('page stack', () => {
     expect(routes(stack)).toEqual(['pages/index/index', 'pages/order/index'])
   })
 
+  it('tells of a screen whose code fails to load, and keeps the stack and the next tap working', async () => {
+    const gone = new TypeError('Failed to fetch dynamically imported module')
+    const routesOf = table().routes
+    let failing = true
+    const flaky = {
+      ...routesOf,
+      '/pages/order/info': () => (failing ? Promise.reject(gone) : routesOf['/pages/order/info']()),
+    }
+    const stack = createPageStack({ ...table(), routes: flaky })
+    mount(PageStack, { props: { stack } })
+    await stack.ready
+    const told: unknown[] = []
+    stack.onOpenFailed((f) => told.push(f))
+    await expect(stack.navigateTo('/pages/order/info?id=3')).rejects.toBe(gone)
+    await expect(stack.switchTab('/pages/my/index')).resolves.toBeUndefined()
+    expect(told).toEqual([{ method: 'navigateTo', url: '/pages/order/info?id=3', error: gone }])
+    failing = false
+    await stack.navigateTo('/pages/order/info?id=3')
+    expect(routes(stack)).toEqual(['pages/my/index', 'pages/order/info'])
+  })
+
   it('lets a screen register its frame host on its page entry', async () => {
     const frame = { showToast() {}, showModal() {}, hideModal() {}, openCall() {}, showBubble() {} }
     const Screen = defineComponent({

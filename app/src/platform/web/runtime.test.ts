@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OPEN_APP_WAIT_MS, createWebRuntime } from './runtime'
 
 afterEach(() => vi.restoreAllMocks())
@@ -18,6 +18,38 @@ describe('web runtime', () => {
       await expect(createWebRuntime().openApp(url)).rejects.toThrow('not an app address')
     },
   )
+
+  describe('the build the server serves', () => {
+    const page = (entry: string) =>
+      `<!doctype html><head><script type="module" crossorigin src="${entry}"></script></head>`
+    beforeEach(() => {
+      // the running page's entry script (a real one would be loaded by the test document)
+      const entry = document.createElement('meta')
+      entry.setAttribute('src', '/assets/index-old.js')
+      vi.spyOn(document, 'querySelector').mockImplementation((selector: string) =>
+        selector === 'script[type="module"][src]' ? entry : null,
+      )
+    })
+
+    it.each([
+      [
+        'the same build',
+        () => new Response(page('/assets/index-old.js')),
+        { running: '/assets/index-old.js', served: '/assets/index-old.js' },
+      ],
+      [
+        'a newer build',
+        () => new Response(page('/assets/index-new.js')),
+        { running: '/assets/index-old.js', served: '/assets/index-new.js' },
+      ],
+      ['nothing: the server is down', () => Promise.reject(new TypeError('Failed to fetch')), null],
+      ['nothing: a gateway stands in', () => new Response('', { status: 502 }), null],
+    ])('reads %s', async (_, answer, expected) => {
+      const fetching = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer())
+      expect(await createWebRuntime().builds()).toEqual(expected)
+      expect(fetching.mock.calls[0][1]).toMatchObject({ cache: 'no-store' })
+    })
+  })
 
   describe('opening another app', () => {
     const url = 'weixin://dl/business?appid=wx1'

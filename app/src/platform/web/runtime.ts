@@ -23,6 +23,29 @@ const safeWebAddress = (url: string) => /^https?:\/\//i.test(url.trim())
 // a scheme address opens another app; script and local schemes never leave through here
 const blockedScheme = /^\s*(javascript|data|vbscript|file|blob|about):/i
 
+const BUILD_CHECK_MS = 8000
+const moduleEntry = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/i
+
+/** The build a page runs: the address of its entry script, which carries the build's hash. */
+export const entryOf = (html: string) => html.match(moduleEntry)?.[1] ?? ''
+
+async function builds(): Promise<{ running: string; served: string } | null> {
+  const running = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? ''
+  try {
+    // past every cache, the service worker's included: the page as the server serves it now
+    const res = await fetch(`${window.location.pathname}?build=${Date.now()}`, {
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(BUILD_CHECK_MS),
+    })
+    // a gateway answering for a server that is down
+    if (!res.ok) return null
+    return { running, served: entryOf(await res.text()) || running }
+  } catch {
+    return null
+  }
+}
+
 export function createWebRuntime(): RuntimeService {
   return {
     async restart() {
@@ -70,6 +93,7 @@ export function createWebRuntime(): RuntimeService {
         if (!opened) window.location.href = url
       })
     },
+    builds,
     installPackage: (file) => installer(file),
   }
 }
