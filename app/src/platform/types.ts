@@ -162,6 +162,8 @@ export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'etherne
 export interface DeviceService {
   getSystemInfo(): Promise<SystemInfo>
   getNetworkType(): Promise<NetworkType>
+  /** told of every change of the network; returns the function that stops telling */
+  onNetworkChange(listener: (type: NetworkType) => void): () => void
   /** the package's distribution channel name, '' when it has none */
   getChannel(): string
   /** the platform identifier of the app */
