@@ -50,7 +50,7 @@ function till(...args: string[]) {
   })
 }
 
-test('a double tap on "下一步" opens one form, and "继续预订" after booking lands on the board', async ({
+test('a double tap on "下一步" opens one form, and "继续预订" after booking lands on the board, also after a refused invitation', async ({
   page,
 }) => {
   await openBoard(page)
@@ -69,6 +69,12 @@ test('a double tap on "下一步" opens one form, and "继续预订" after booki
   await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
   await page.locator('[data-test="submit-sms"]').click()
   await expect(page).toHaveURL(/#\/pages\/book\/success/)
+  // no messaging app on this phone: the host is told, and the screen stays usable
+  await page.locator('[data-test="invite"]').click()
+  await expect(page.locator('.cu-toast').getByText('未能打开微信，请确认已安装')).toBeVisible({
+    timeout: 5000,
+  })
+  await page.locator('.cu-toast').getByText('我知道了').click()
   await page.locator('[data-test="again"]').click()
   await expect(page).toHaveURL(/#\/pages\/book\/index/)
   await expect(tileOf(page, number)).toHaveClass(/is-state-10/)
