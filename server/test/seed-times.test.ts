@@ -31,8 +31,10 @@ const happened: [Table, string, 'some' | 'any'][] = [
 
 /** The column's values, by id when `byId` */
 const moments = async (table: Table, column: string, byId = false) => {
-  const query = fresh.db.selectFrom(table).select(`${column} as at` as never)
-  const rows = (await (byId ? query.orderBy('id' as never) : query).execute()) as { at: string | null }[]
+  // one table's type stands for each: the columns are named as text here
+  let query = fresh.db.selectFrom(table as 'bookOrder').select(`${column} as at` as never)
+  if (byId) query = query.orderBy('id' as never)
+  const rows = (await query.execute()) as unknown as { at: string | null }[]
   return rows.map((r) => r.at).filter((at): at is string => !!at)
 }
 
