@@ -2,10 +2,12 @@ import { coreOperations, signInOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { refuse } from '../../http/envelope'
+import { bearerToken } from '../../http/auth'
 import { operation } from '../../http/operation'
 import { QUOTAS, takeQuota } from '../../lib/address-quota'
 import { hashPassword } from '../../lib/password'
 import { nowText } from '../../lib/time'
+import { hashToken } from '../../lib/token'
 import { findUnit } from '../../repos/units'
 import { boundInShop, signIn } from './sign-in'
 
@@ -56,6 +58,17 @@ export default async function signInPlugin(app: FastifyInstance) {
           createdAt: nowText(),
         })
         .execute()
+      return null
+    },
+  })
+
+  // the request hook has checked the token: this is the sign-in it names, and it ends here
+  operation(app, signInOperations.logout, {
+    handler: async ({ req }) => {
+      const tokenHash = hashToken(bearerToken(req))
+      await app.db.deleteFrom('operatorToken').where('tokenHash', '=', tokenHash).execute()
+      app.authCache?.forgetTokens()
+      app.signOuts.revoked(tokenHash)
       return null
     },
   })
