@@ -219,6 +219,26 @@ describe('many names from one address', () => {
       expect(await bind('moving-phone', sid)).toBe(200)
   })
 
+  it("limits look-ups of unknown devices from one address, never a bound phone's", async () => {
+    const address = freshAddress()
+    const lookUp = async (devCode: string) => {
+      const req = requestFor(signInOperations.getStructInfoByDev, { devCode, devType: 'BOOKPHONE' })
+      return (await t.app.inject({ ...req, remoteAddress: address } as never)).json()
+    }
+    expect(
+      (
+        await t.call(signInOperations.bindDev, {
+          devCode: 'hall-phone',
+          devType: 'BOOKPHONE',
+          sid: units.main,
+        })
+      ).code,
+    ).toBe(200)
+    for (let i = 0; i < QUOTAS.deviceLookup.limit; i++) expect((await lookUp(`probe-${i}`)).data).toEqual([])
+    expect(await lookUp('probe-x')).toMatchObject({ code: 429, msg: TOO_MANY_REQUESTS })
+    expect((await lookUp('hall-phone')).data).toMatchObject([{ id: units.main }])
+  })
+
   it('throttles registration from one address', async () => {
     const address = freshAddress()
     const answers: number[] = []
