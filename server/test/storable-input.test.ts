@@ -7,6 +7,8 @@ import { book, booking } from './fixtures'
 import { demoApp, freeDate, PASSWORD, requestFor } from './helper'
 
 const NUL = 'a\u0000b'
+// stands for a JSON number no double holds exactly, written into the body as it comes off the wire
+const HUGE = '<99999999999999999999>'
 
 describe('values neither database takes alike', () => {
   it.each([
@@ -115,7 +117,7 @@ describe('a request holding such a value', () => {
     [
       'an order source of 99999999999999999999',
       coreOperations.bookCreate,
-      () => booking(t.store, { boards: spare, orderSourceId: 99999999999999999999 }),
+      () => booking(t.store, { boards: spare, orderSourceId: HUGE }),
       true,
       'orderSourceId',
     ],
@@ -124,7 +126,11 @@ describe('a request holding such a value', () => {
   it.each(cases)(
     'refuses %s with a clear message and logs no error',
     async (kind, op, fields, signed, field) => {
-      const req = requestFor(op, fields(), { token: signed ? t.token : null })
+      const req: Record<string, unknown> = requestFor(op, fields(), { token: signed ? t.token : null })
+      if (req.payload) {
+        req.payload = JSON.stringify(req.payload).replace(`"${HUGE}"`, '99999999999999999999')
+        req.headers = { ...(req.headers as object), 'content-type': 'application/json' }
+      }
       const res = (await app.inject(req as never)).json()
       const msg = kind.startsWith('an order source')
         ? `参数【${field}】超出范围`
