@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { sql } from 'kysely'
 import { buildApp } from '../src/app'
 import { createDatabase } from '../src/db/database'
-import { LiveStreams, MAX_UNREAD_BYTES, STREAMS_PER_TOKEN } from '../src/plugins/live/streams'
+import { LiveStreams, MAX_UNREAD_BYTES, openFilesLimit, STREAMS_PER_TOKEN } from '../src/plugins/live/streams'
 import { OPERATOR_STATE } from '../src/db/tables/operator.table'
 import { formatMoment } from '../src/lib/time'
 import { hashToken } from '../src/lib/token'
@@ -223,26 +223,61 @@ describe('a stream and its sign-in', () => {
     }
   })
 
+  /** A stream the registry holds, as the plugin would open it, and what was done to it. */
+  const fakeStream = (streams: LiveStreams, tokenHash: string, address: string, unread = 0) => {
+    const seen = { admitted: false, pings: 0, ended: null as null | boolean }
+    const s = {
+      tokenHash,
+      address,
+      unread: () => unread,
+      ping: () => void seen.pings++,
+      end: (now = false) => void ((seen.ended = now), streams.closed(s)),
+    }
+    seen.admitted = streams.admit(s)
+    return seen
+  }
+
   it('drops at the heartbeat a stream whose phone stopped reading, and pings the others', async () => {
     const streams = new LiveStreams(t.db, 10)
-    const phone = (unread: number) => {
-      const seen = { pings: 0, ended: null as null | boolean }
-      const s = {
-        tokenHash: hashToken(t.token),
-        address: '10.0.0.1',
-        unread: () => unread,
-        ping: () => void seen.pings++,
-        end: (now = false) => void ((seen.ended = now), streams.closed(s)),
-      }
-      expect(streams.admit(s)).toBe(true)
-      return seen
-    }
-    const [reading, stalled] = [phone(100), phone(MAX_UNREAD_BYTES + 1)]
+    const token = hashToken(t.token)
+    const [reading, stalled] = [
+      fakeStream(streams, token, 'a', 100),
+      fakeStream(streams, token, 'a', MAX_UNREAD_BYTES + 1),
+    ]
     await streams.beat()
-    expect({ reading, stalled }).toEqual({
+    expect({ reading, stalled }).toMatchObject({
       reading: { pings: 1, ended: null },
       stalled: { pings: 0, ended: true },
     })
+  })
+
+  it.each([
+    // [streams to open as token@address, admitted, ended]; 2 an address, 4 in all
+    ['an address holds its bound', ['t1@a', 't2@a', 't3@a', 't4@b'], [true, true, false, true], []],
+    [
+      'the process holds its bound',
+      ['t1@a', 't2@b', 't3@c', 't4@d', 't5@e'],
+      [true, true, true, true, false],
+      [],
+    ],
+    [
+      "a token's new stream replaces its oldest even at the bounds",
+      ['t1@a', 't1@b', 't1@c', 't2@a', 't1@a'],
+      [true, true, true, true, true],
+      [0],
+    ],
+  ])('admits while %s', (_, opening, admitted, ended) => {
+    const streams = new LiveStreams(t.db, 2, 4)
+    const seen = opening.map((o) => fakeStream(streams, ...(o.split('@') as [string, string])))
+    expect(seen.map((s) => s.admitted)).toEqual(admitted)
+    expect(seen.flatMap((s, i) => (s.ended === null ? [] : [i]))).toEqual(ended)
+  })
+
+  it.each([
+    ['Max open files            1024                 524288               files', 1024],
+    ['Max processes             63327                63327                processes', undefined],
+  ])('reads the open files limit of %j', (limits, limit) => {
+    expect(openFilesLimit(`Limit  Soft Limit  Hard Limit  Units\n${limits}\n`)).toBe(limit)
   })
 
   it('ends at once when its token signs out here', async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Db } from '../../db/database'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { nowText } from '../../lib/time'
@@ -7,6 +8,26 @@ export const STREAMS_PER_TOKEN = 3
 /** A phone that stopped reading: what it has not taken by the next heartbeat ends its stream. */
 export const MAX_UNREAD_BYTES = 64 * 1024
 const TOKENS_PER_QUERY = 500
+
+/** The soft limit of open files in /proc/<pid>/limits; undefined when it says none or cannot be read. */
+export function openFilesLimit(limits: string): number | undefined {
+  const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1]
+  return soft ? Number(soft) : undefined
+}
+
+/**
+ * Streams this process may hold at once, whoever opens them: half the files it may open, so that
+ * requests, the app's files and the store always find a socket.
+ */
+export function streamsForThisProcess(): number {
+  let limits = ''
+  try {
+    limits = readFileSync('/proc/self/limits', 'utf8')
+  } catch {
+    // not Linux: the common default of 1024 files
+  }
+  return Math.floor((openFilesLimit(limits) ?? 1024) / 2)
+}
 
 export interface OpenStream {
   tokenHash: string
@@ -31,17 +52,26 @@ export class LiveStreams {
   constructor(
     private readonly db: Db,
     private readonly maxPerAddress: number,
+    private readonly maxInAll = streamsForThisProcess(),
   ) {}
 
   get size() {
     return this.open.size
   }
 
-  /** Takes a new stream in, closing its token's oldest beyond the few allowed; false when its address is full. */
+  /**
+   * Takes a new stream in, closing its token's oldest beyond the few allowed; false when its
+   * address, or the process, holds as many as it may.
+   */
   admit(stream: OpenStream): boolean {
-    if ((this.perAddress.get(stream.address) ?? 0) >= this.maxPerAddress) return false
     const same = [...this.open].filter((s) => s.tokenHash === stream.tokenHash)
-    for (const old of same.slice(0, Math.max(0, same.length - STREAMS_PER_TOKEN + 1))) old.end()
+    // a token's own new stream takes the place of its oldest, even where the bounds are reached
+    const replaced = same.slice(0, Math.max(0, same.length - STREAMS_PER_TOKEN + 1))
+    const fromAddress =
+      (this.perAddress.get(stream.address) ?? 0) - replaced.filter((s) => s.address === stream.address).length
+    if (fromAddress >= this.maxPerAddress) return false
+    if (this.open.size - replaced.length >= this.maxInAll) return false
+    for (const old of replaced) old.end()
     this.open.add(stream)
     this.perAddress.set(stream.address, (this.perAddress.get(stream.address) ?? 0) + 1)
     return true
