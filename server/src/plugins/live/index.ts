@@ -105,7 +105,7 @@ interface StreamOptions {
   streams: LiveStreams
 }
 
-/** Opens the stream, or answers false when the address has as many as it may. */
+/** Opens the stream, or answers false when its address, or this process, holds as many as it may. */
 function stream(
   req: FastifyRequest,
   reply: FastifyReply,
