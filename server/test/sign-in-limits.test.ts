@@ -247,6 +247,23 @@ describe('many names from one address', () => {
       answers.push((await t.app.inject({ ...req, remoteAddress: address } as never)).json().code)
     }
     expect(answers).toEqual([...Array(QUOTAS.register.limit).fill(200), 429, 429, 429])
+    // a phone of the shop on that address registers on a count of its own
+    expect(
+      (
+        await t.call(signInOperations.bindDev, {
+          devCode: 'new-hire-phone',
+          devType: 'BOOKPHONE',
+          sid: units.main,
+        })
+      ).code,
+    ).toBe(200)
+    const req = requestFor(coreOperations.reg, {
+      username: 'new-hire',
+      pwd: 'secret-9',
+      sid: units.main,
+      deviceCode: 'new-hire-phone',
+    })
+    expect((await t.app.inject({ ...req, remoteAddress: address } as never)).json().code).toBe(200)
   })
 })
 

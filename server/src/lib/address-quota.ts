@@ -24,8 +24,9 @@ export const QUOTAS = {
 export const TOO_MANY_REQUESTS = '操作过于频繁，请稍后再试'
 
 /**
- * Counts one request of `address` (or of another key: a phone of the shop) against the quota in the store, so the count holds across
- * server instances; one statement takes and raises it, so parallel requests cannot slip past.
+ * Counts one request of `address` (or of another key, such as a phone of the shop) against the
+ * quota in the store, so the count holds across server instances; one statement takes and raises
+ * it, so parallel requests cannot slip past.
  */
 export async function takeQuota(db: Db, quota: Quota, address: string) {
   const now = nowText()
