@@ -13,10 +13,15 @@ describe('value axis', () => {
     [0, false, [0, 1, 2, 3, 4, 5]],
     [15, true, [0, 5, 10, 15]],
     [35, true, [0, 5, 10, 15, 20, 25, 30, 35]],
+    [20, true, [0, 5, 10, 15, 20]],
     [5, true, [0, 1, 2, 3, 4, 5]],
     [100, true, [0, 20, 40, 60, 80, 100]],
   ])('a top of %i (kept: %s) gives the ticks %o', (max, keep, expected) => {
     expect(ticks(valueAxis(max, keep))).toEqual(expected)
+  })
+
+  it('a kept top no round step divides stands above the last round tick', () => {
+    expect(valueAxis(55, true)).toEqual({ max: 55, interval: 10 })
   })
 
   it('the column chart uses it', () => {

@@ -35,11 +35,17 @@ export function valueAxis(max: number, keepMax = false): { max: number; interval
   if (!(max > 0)) return { max: 5, interval: 1 }
   if (keepMax) {
     const power = 10 ** Math.floor(Math.log10(max))
-    const fitting = [5, 2, 1, 0.5, 0.2, 0.1]
-      .map((r) => r * power)
-      .filter((step) => Number.isInteger(Math.round((max / step) * 1e9) / 1e9) && max / step >= 2)
-    const step = fitting.find((s) => max / s >= 3 && max / s <= 10) ?? fitting[0] ?? max / STEPS
-    return { max, interval: step }
+    const round = [5, 2, 1, 0.5, 0.2, 0.1].map((r) => r * power)
+    // a round step that ends exactly at the top in 3 to 6 steps, else the round step nearest to a
+    // fifth of it (the top then stands above the last tick)
+    const exact = round.find((step) => {
+      const n = max / step
+      return Math.abs(n - Math.round(n)) < 1e-9 && n >= 3 && n <= 6
+    })
+    const nearest = [...round, 10 * power].reduce((a, b) =>
+      Math.abs(b - max / STEPS) < Math.abs(a - max / STEPS) ? b : a,
+    )
+    return { max, interval: exact ?? nearest }
   }
   const step = roundStep(max / STEPS)
   return { max: Math.ceil(max / step - 1e-9) * step, interval: step }
