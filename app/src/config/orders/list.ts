@@ -161,3 +161,21 @@ export const reachClock = (reachTime: unknown) => {
   const m = /(\d{2}):(\d{2})/.exec(String(reachTime ?? '').slice(10))
   return m ? `${m[1]}:${m[2]}` : ''
 }
+
+// what the parts of an order row take, in design units (the row's own font sizes times its line height)
+const ROW = { padding: 48, first: 54, line: 47, area: 59, remark: 43 }
+
+/**
+ * The height an order row takes before it is drawn, in design units: off-screen rows keep this
+ * place, so it is what the row will take, not a guess that makes the scroll length jump.
+ */
+export function rowHeight(order: Pick<ListedOrder, 'detailListArea' | 'remark'>, history = false): number {
+  const groups = order.detailListArea ?? []
+  let units = ROW.padding + ROW.first + ROW.line
+  for (const group of groups) {
+    units += ROW.area + group.arr.length * ROW.line
+    if (history) units += group.arr.filter((l) => l.remark).length * ROW.remark
+  }
+  if (!history && order.remark) units += ROW.remark
+  return units
+}
