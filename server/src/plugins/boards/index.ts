@@ -4,10 +4,19 @@ import type { FastifyInstance } from 'fastify'
 import { refuse, RawJson } from '../../http/envelope'
 import { operation } from '../../http/operation'
 import { isDate } from '../../lib/time'
+import { raiseForgottenMarks } from '../../repos/board-version'
 import { boardPage } from './board-page'
+
+/** how often a server looks for board changes another instance committed but died before telling */
+const FORGOTTEN_MARKS_MS = 2000
 
 export default async function boardsPlugin(app: FastifyInstance) {
   const snapshots = app.settings.boardSnapshots
+  if (app.dialect === 'postgres') {
+    const timer = setInterval(() => void raiseForgottenMarks(app.db).catch(() => {}), FORGOTTEN_MARKS_MS)
+    timer.unref()
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
 
   operation(app, coreOperations.getListBoardBook, {
     serialised: true,

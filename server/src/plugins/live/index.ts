@@ -1,9 +1,8 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import { API_ROOT, LIVE_BOARD_PATH } from '@zelvora/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { authenticate, checkApCode } from '../../http/auth'
 import { ApiError } from '../../http/envelope'
-import { onBoardVersionWritten, type BoardScope } from '../../repos/board-version'
+import { onBoardVersionCommitted } from '../../repos/board-version'
 import { LiveHub, type BoardChange } from './hub'
 
 export const LIVE_PATH = `${API_ROOT}${LIVE_BOARD_PATH}`
@@ -14,45 +13,26 @@ declare module 'fastify' {
   }
 }
 
-interface Written {
-  structId: number
-  version: number
-  scope: BoardScope
-}
-
 const HEARTBEAT_MS = 20_000
 // a stream is authorised when it opens; reopening now and then checks the token again
 const MAX_STREAM_MS = 15 * 60_000
 const WATCH_MS = 250
 
-const pending = new AsyncLocalStorage<Written[]>()
-const requestWrites = new WeakMap<FastifyRequest, Written[]>()
-
 const frame = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`
 
 /**
- * Board change notices over Server-Sent Events. A write of this process is told once its request
- * has finished (its transaction is committed by then); writes of other processes arrive through
- * the database's notices (PostgreSQL) or are found by watching the store's commit count (SQLite).
+ * Board change notices over Server-Sent Events. A write of this process is told once its
+ * transaction is committed; writes of other processes arrive through the database's notices
+ * (PostgreSQL) or are found by watching the store's commit count (SQLite).
  */
 async function livePlugin(app: FastifyInstance) {
   const hub = new LiveHub()
   app.decorate('liveHub', hub)
 
-  const stopWritten = onBoardVersionWritten((structId, version, scope) => {
-    pending.getStore()?.push({ structId, version, scope })
-  })
-  app.addHook('onRequest', (req, _reply, done) => {
-    const writes: Written[] = []
-    requestWrites.set(req, writes)
-    pending.run(writes, done)
-  })
-  app.addHook('onSend', async (req, reply) => {
-    const writes = requestWrites.get(req)
-    // a refused write was rolled back: its version was never committed
-    if (!writes?.length || reply.statusCode >= 400) return
-    for (const w of writes.splice(0)) hub.publish(w.structId, w.version, w.scope)
-  })
+  // a refused write was rolled back and is never told: only committed versions reach the phones
+  const stopCommitted = onBoardVersionCommitted(app.db, (structId, version, scope) =>
+    hub.publish(structId, version, scope),
+  )
 
   const watch = app.changeWatch
   watch?.onBoardVersion((structId, version) => hub.publish(structId, version))
@@ -75,7 +55,7 @@ async function livePlugin(app: FastifyInstance) {
     for (const end of [...open]) end(true)
   })
   app.addHook('onClose', async () => {
-    stopWritten()
+    stopCommitted()
     clearInterval(timer)
   })
 
@@ -151,7 +131,7 @@ async function readVersions(app: FastifyInstance, units: number[]) {
     .catch(() => [])
 }
 
-// the hooks above watch every route, not only this plugin's own
+// the hub is the whole server's, not only this plugin's
 ;(livePlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
 
 export default livePlugin
