@@ -9,6 +9,8 @@ export interface Settings {
   host: string
   port: number
   databaseUrl: string
+  /** connections to PostgreSQL this instance keeps open at most */
+  databasePoolSize: number
   demoPassword: string
   seed: boolean
   appDist: string
@@ -48,6 +50,14 @@ function logLevel(env: NodeJS.ProcessEnv): LogLevel {
   throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} or off, not "${env.LOG_LEVEL}"`)
 }
 
+function poolSize(env: NodeJS.ProcessEnv): number {
+  const value = env.DATABASE_POOL_SIZE?.trim()
+  if (!value) return 20
+  if (!/^[1-9][0-9]{0,3}$/.test(value))
+    throw new SettingsError(`DATABASE_POOL_SIZE must be a whole number of connections from 1, not "${value}"`)
+  return Number(value)
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseUrl = env.DATABASE_URL?.trim() || path.join(repoRoot, 'data', 'zelvora.sqlite')
   parseDatabaseUrl(databaseUrl)
@@ -55,6 +65,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8787),
     databaseUrl,
+    databasePoolSize: poolSize(env),
     demoPassword: env.ZELVORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seed: flag(env, 'ZELVORA_SEED', true),
     appDist: path.resolve(repoRoot, env.ZELVORA_APP_DIST || 'app/dist'),
