@@ -28,20 +28,22 @@ export default async function boardsPlugin(app: FastifyInstance) {
       const cached = snapshots ? app.boardSnapshots.get(key, version) : undefined
       if (cached) return cached
       if (!isDate(f.businessDate)) throw refuse('参数【businessDate】格式不正确')
-      const section = await app.db
-        .selectFrom('cashSysSection')
-        .select('id')
-        .where('id', '=', sectionId)
-        .where('structId', '=', auth.structId)
-        .executeTakeFirst()
-      if (!section) throw refuse('餐段不存在')
-      const page = await boardPage(app.db, auth.structId, sectionId, f.businessDate)
-      if (!snapshots) return page
+      const page = async () => {
+        const section = await app.db
+          .selectFrom('cashSysSection')
+          .select('id')
+          .where('id', '=', sectionId)
+          .where('structId', '=', auth.structId)
+          .executeTakeFirst()
+        if (!section) throw refuse('餐段不存在')
+        return boardPage(app.db, auth.structId, sectionId, f.businessDate)
+      }
+      if (!snapshots) return page()
       // kept as bytes, plain and compressed: encoding 100 KB again for every answer costs more than the lookup
-      const body = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: page }))
-      const answer = new RawJson(body, gzipSync(body))
-      app.boardSnapshots.set(key, version, answer)
-      return answer
+      return app.boardSnapshots.build(key, version, async () => {
+        const body = Buffer.from(JSON.stringify({ code: 200, msg: '操作成功', data: await page() }))
+        return new RawJson(body, gzipSync(body))
+      })
     },
   })
 }
