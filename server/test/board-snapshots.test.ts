@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RawJson } from '../src/http/envelope'
-import { BoardSnapshots } from '../src/plugins/boards/snapshots'
+import { BoardSnapshots } from '../src/lib/snapshots'
 
 const answer = (text: string) => new RawJson(Buffer.from(text))
 

@@ -22,7 +22,7 @@ import {
   recordBookingEvent,
 } from '../../repos/booking'
 import { boardTransaction } from '../../repos/board-version'
-import { upsertCustomerFromBooking } from '../../repos/customers'
+import { upsertCustomerFromBooking } from './booking-customer'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
