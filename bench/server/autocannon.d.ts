@@ -16,6 +16,8 @@ declare module 'autocannon' {
       headers?: Record<string, string>
       body?: string
       requests?: Request[]
+      /** client threads; only for options without functions */
+      workers?: number
     }
     interface Result {
       requests: { average: number; total: number }
