@@ -32,22 +32,44 @@ export interface DatabaseOptions {
   sqliteSync?: 'FULL' | 'NORMAL'
 }
 
+const poolOptions = (options: DatabaseOptions) =>
+  options.schema ? { options: `-c search_path=${options.schema}` } : {}
+
+const connectionsApart = new WeakMap<Db, Db>()
+
+/** PostgreSQL: the store on a connection of its own, for short writes that others wait for. */
+export const connectionApart = (db: Db): Db | undefined => connectionsApart.get(db)
+
 export function createDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   const plugins = [new CamelCasePlugin()]
   const target = parseDatabaseUrl(url)
   if (target.dialect === 'postgres') {
     const pool = new pg.Pool({
+      ...poolOptions(options),
       connectionString: target.url,
       max: options.poolSize ?? 20,
-      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     })
     // an idle client losing its connection must not take the process down
     pool.on('error', () => {})
-    return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), plugins }),
-      dialect: 'postgres',
-      watch: () => postgresWatch(target.url, options.schema),
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: namedStatements(pool) }),
+      plugins,
+    })
+    // one connection of its own for the writes that let waiting requests go (the raise of board
+    // versions): from the pool it would queue behind the very requests it is to answer
+    const own = new pg.Pool({ ...poolOptions(options), connectionString: target.url, max: 1 })
+    own.on('error', () => {})
+    const apart = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: namedStatements(own) }),
+      plugins,
+    })
+    connectionsApart.set(db, apart)
+    const destroy = db.destroy.bind(db)
+    db.destroy = async () => {
+      await apart.destroy()
+      await destroy()
     }
+    return { db, dialect: 'postgres', watch: () => postgresWatch(target.url, options.schema) }
   }
   if (target.file !== ':memory:') mkdirSync(path.dirname(path.resolve(target.file)), { recursive: true })
   const sqlite = new SQLite(target.file)

@@ -1,5 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely'
-import type { Db, DbOrTrx, Trx } from '../db/database'
+import { connectionApart, type Db, type DbOrTrx, type Trx } from '../db/database'
 import { preparedShaped } from '../db/prepared'
 
 /** What a write changed, where the writer knows it: the business date and the section. */
@@ -80,6 +80,13 @@ export async function bumpBoardVersion(db: DbOrTrx, structId: number, scope: Boa
   changes?.push({ structId, scope, version: row.version })
 }
 
+/** Tells the listeners of `db` a version it wrote, once committed. */
+function tell(db: Db, c: Change) {
+  if (c.version === undefined) return
+  if (c.markId !== undefined) for (const listener of written) listener(c.structId, c.version, c.scope)
+  for (const listener of committed.get(db) ?? []) listener(c.structId, c.version, c.scope)
+}
+
 /**
  * A transaction that may change boards: once it is committed, the versions it wrote are raised
  * (PostgreSQL) and told to `onBoardVersionCommitted`, before it returns.
@@ -90,19 +97,14 @@ export async function boardTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>
     changesOf.set(trx, changes)
     return work(trx)
   })
-  if (!changes.length) return result
-  const marked = changes.filter((c) => c.version === undefined)
-  if (marked.length) {
-    const versions = await raiserOf(db).raise(marked)
-    for (const c of marked) {
-      c.version = versions.get(c.structId)
-      if (c.version !== undefined) for (const listener of written) listener(c.structId, c.version, c.scope)
-    }
-  }
-  const told = committed.get(db) ?? []
-  for (const c of changes) {
-    if (c.version !== undefined) for (const listener of told) listener(c.structId, c.version, c.scope)
-  }
+  const marked = changes.filter((c) => c.markId !== undefined)
+  // the raise tells its versions itself; should it fail, the committed write still stands and its
+  // marks are raised by raiseForgottenMarks a few seconds later
+  if (marked.length)
+    await raiserOf(db)
+      .raise(marked)
+      .catch(() => {})
+  for (const c of changes) if (c.markId === undefined) tell(db, c)
   return result
 }
 
@@ -115,21 +117,24 @@ const raiserOf = (db: Db) => {
 
 interface Waiting {
   marks: Change[]
-  resolve: (versions: Map<number, number>) => void
+  resolve: () => void
   reject: (error: unknown) => void
 }
 
 /**
  * Raises the versions of the units that committed transactions marked, in one statement for
- * every transaction that committed while the previous statement ran (one commit for all of them).
+ * every transaction that committed while the previous statement ran (one commit for all of them),
+ * on a connection of its own where there is one.
  */
 class VersionRaiser {
   private waiting: Waiting[] = []
   private running = false
+  /** the raise under way: settles once its versions are told */
+  current: Promise<void> | null = null
 
   constructor(private readonly db: Db) {}
 
-  raise(marks: Change[]): Promise<Map<number, number>> {
+  raise(marks: Change[]): Promise<void> {
     return new Promise((resolve, reject) => {
       this.waiting.push({ marks, resolve, reject })
       if (!this.running) void this.run()
@@ -141,22 +146,38 @@ class VersionRaiser {
     while (this.waiting.length) {
       const group = this.waiting
       this.waiting = []
-      const marks = group.flatMap((w) => w.marks)
-      try {
-        const rows = await raiseVersions(
-          this.db,
-          marks.map((m) => m.markId!),
-          [...new Set(marks.map((m) => m.structId))],
-        )
-        const versions = new Map(rows.map((r) => [Number(r.structId), Number(r.version)]))
-        for (const w of group) w.resolve(versions)
-      } catch (error) {
-        for (const w of group) w.reject(error)
-      }
+      this.current = this.raiseGroup(group)
+      await this.current
     }
+    this.current = null
     this.running = false
   }
+
+  private async raiseGroup(group: Waiting[]) {
+    const marks = group.flatMap((w) => w.marks)
+    try {
+      const rows = await raiseVersions(
+        connectionApart(this.db) ?? this.db,
+        marks.map((m) => m.markId!),
+        [...new Set(marks.map((m) => m.structId))],
+      )
+      const versions = new Map(rows.map((r) => [Number(r.structId), Number(r.version)]))
+      for (const m of marks) {
+        m.version = versions.get(m.structId)
+        tell(this.db, m)
+      }
+      for (const w of group) w.resolve()
+    } catch (error) {
+      for (const w of group) w.reject(error)
+    }
+  }
 }
+
+/**
+ * PostgreSQL: settles once the raise of `db` under way has told its versions (with their date
+ * and section) to `onBoardVersionCommitted`; undefined when none is under way.
+ */
+export const raiseUnderWay = (db: Db): Promise<void> | undefined => raisers.get(db)?.current ?? undefined
 
 function raiseVersions(db: Db, markIds: number[], structIds: number[]) {
   return sql<{ structId: number; version: number }>`

@@ -1,7 +1,7 @@
 import { API_ROOT, LIVE_BOARD_PATH } from '@zelvora/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { signedIn } from '../../http/hooks'
-import { onBoardVersionCommitted } from '../../repos/board-version'
+import { onBoardVersionCommitted, raiseUnderWay } from '../../repos/board-version'
 import { LiveHub, type BoardChange } from './hub'
 
 export const LIVE_PATH = `${API_ROOT}${LIVE_BOARD_PATH}`
@@ -34,7 +34,13 @@ async function livePlugin(app: FastifyInstance) {
   )
 
   const watch = app.changeWatch
-  watch?.onBoardVersion((structId, version) => hub.publish(structId, version))
+  // the database's notice of a version this process raises may arrive before the raise returns:
+  // it waits, so the phones get the notice that names the date and section
+  watch?.onBoardVersion((structId, version) => {
+    const raising = raiseUnderWay(app.db)
+    if (raising) void raising.then(() => hub.publish(structId, version))
+    else hub.publish(structId, version)
+  })
   let timer: ReturnType<typeof setInterval> | undefined
   if (watch && app.dialect === 'sqlite') {
     let seen = watch.generation()
