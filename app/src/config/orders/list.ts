@@ -169,7 +169,10 @@ const ROW = { padding: 48, first: 54, line: 47, area: 59, remark: 43 }
  * The height an order row takes before it is drawn, in design units: off-screen rows keep this
  * place, so it is what the row will take, not a guess that makes the scroll length jump.
  */
-export function rowHeight(order: Pick<ListedOrder, 'detailListArea' | 'remark'>, history = false): number {
+export function rowHeight(
+  order: { detailListArea?: AreaGroup<Rec>[]; remark?: unknown },
+  history = false,
+): number {
   const groups = order.detailListArea ?? []
   let units = ROW.padding + ROW.first + ROW.line
   for (const group of groups) {
