@@ -1,11 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
-import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
+import { alreadySignedIn, dateAhead, openScreen, secondPhone } from './helpers'
 
 async function signedIn(page: Page) {
   await page.clock.install({ time: new Date(`${dateAhead(0)}T10:00:00`) })
-  await bindDevice(page)
-  await signIn(page, 'demo', PASSWORD)
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await alreadySignedIn(page)
 }
 
 /** One free table of tomorrow's dinner through the board and the form; the new order's query. */
