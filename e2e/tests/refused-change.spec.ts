@@ -6,12 +6,18 @@ async function signedIn(page: Page) {
   await alreadySignedIn(page)
 }
 
-/** One free table of tomorrow's dinner through the board and the form; the new order's query. */
+/**
+ * One free table of the dinner the day after tomorrow (the other tests book tomorrow) through the
+ * board and the form; the new order's query.
+ */
 async function bookOne(page: Page) {
-  await page.locator('[data-test="strip-day"]').nth(1).click()
+  await page.locator('[data-test="strip-day"]').nth(2).click()
   const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
   await card.click()
+  // the tables as the server has them now, not as the phone kept them
+  const board = page.waitForResponse((r) => r.url().includes('/book-board/page-for-book'))
   await card.locator('[data-test="book"]').click()
+  await board
   await page.locator('[data-test="filter"]').click()
   const sheet = page.locator('.cu-book-modal-filter')
   await sheet.getByRole('button', { name: '空闲', exact: true }).click()
