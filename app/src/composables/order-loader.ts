@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { useAppStore } from './app-store'
-import { loaderOrder } from './order'
+import { useAppStore } from '@/store'
+import { loaderOrder } from '@/config/orders/record'
 
 type Rec = Record<string, any>
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { setToken } from '@/config'
 import { useOrderLoader } from './order-loader'
-import { loaderOrder } from './order'
+import { loaderOrder } from '@/config/orders/record'
 
 let p: FakePlatform
 beforeEach(() => {
