@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import {} from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import type { FrameHost } from '@/platform'
 import { createTestPage, fakePlatform, type FakePlatform } from '@/platform/fake'
 import { $showModal, openCall, showMsg } from './messages'
@@ -61,7 +62,7 @@ describe('messages reach the frame host of the page', () => {
         return () => h('div')
       },
     })
-    mount(Screen, { global: { provide: page.provide } })
+    mountScreen(Screen, page)
     expect(own.showToast).toHaveBeenCalledOnce()
     expect(other.showToast).not.toHaveBeenCalled()
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
@@ -27,7 +28,7 @@ let nav: FakeNav
 
 async function open(url = createUrl) {
   const page = createTestPage(url)
-  const wrapper = mount(Create, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Create, page)
   page.load()
   await flushPromises()
   return wrapper
@@ -160,7 +161,7 @@ describe('reservation form, create mode', () => {
     const page = createTestPage(
       createUrl.replace(encodeLines(lines), encodeLines([{ ...lines[0], bookDinerCount: 6 }])),
     )
-    const w = mount(Create, { global: { provide: page.provide } })
+    const w = mountScreen(Create, page)
     page.load()
     await flushPromises()
     expect(w.get('[data-test="capacity"]').text()).toBe('已超出本桌台容纳人数2~4人')

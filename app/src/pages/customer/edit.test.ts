@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -12,7 +13,7 @@ const lookUps = () => http().sent.filter((r) => r.url.includes('/customer-info/g
 async function open() {
   http().route('/customer-info/get', ok({ code: 200, msg: '', data: { realName: '王芳', gender: 2 } }))
   const page = createTestPage('/pages/customer/edit?id=')
-  const wrapper = mount(Edit, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Edit, page)
   page.load()
   await flushPromises()
   return { wrapper, page }

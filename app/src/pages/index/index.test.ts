@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Section } from '@zelvora/contract'
 import { platform } from '@/platform'
@@ -22,7 +23,7 @@ async function openHome(sections: Section[]) {
   const http = platform.http as FakeHttp
   http.route('/book-order/section-list-data', ok({ code: 200, msg: '', data: { records: sections } }))
   const page = createTestPage('/pages/index/index')
-  const wrapper = mount(Home, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Home, page)
   page.load()
   await flushPromises()
   return { wrapper, http, page, nav: platform.nav as FakeNav }
@@ -87,7 +88,7 @@ describe('home screen', () => {
       ok({ code: 200, msg: '', data: { records: [section(name, '17:00:00', '21:00:00')] } })
     http.queue(answer('今天'))
     const page = createTestPage('/pages/index/index')
-    const wrapper = mount(Home, { global: { provide: page.provide } })
+    const wrapper = mountScreen(Home, page)
     page.load()
     await flushPromises()
     const days = wrapper.findAll('[data-test="strip-day"]')
