@@ -197,13 +197,14 @@ describe('home screen with the server out of reach', () => {
     ])
     await wrapper.findAll('[data-test="section-card"]')[1].trigger('click')
     const live = (platform as FakePlatform).live
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     live.active()[0].send('ready', { sid: '7', version: 1 })
     const before = http.sent.length
     live.active()[0].send('board', { sid: '7', version: 2, businessDate: '2027-03-12' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     expect(http.sent.length).toBe(before)
     live.active()[0].send('board', { sid: '7', version: 3, businessDate: '2027-03-10', sectionId: '2' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     await flushPromises()
     expect(http.sent.length).toBe(before + 1)
     expect(wrapper.findAll('[data-test="section-card"]')[1].classes('is-active')).toBe(true)
