@@ -20,7 +20,7 @@ async function open() {
 }
 
 const value = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], test: string) =>
-  wrapper.get<HTMLInputElement>(`[data-test="${test}"]`).element.value
+  wrapper.get<HTMLInputElement>(`[data-test="${test}"] input`).element.value
 
 enableAutoUnmount(afterEach)
 
@@ -32,7 +32,7 @@ describe('customer editor', () => {
 
   it('keeps the digits of a typed phone and looks up a full number when the field is left', async () => {
     const { wrapper } = await open()
-    const phone = wrapper.get('[data-test="phone"]')
+    const phone = wrapper.get('[data-test="phone"] input')
     await phone.setValue('138-0000-1234x')
     expect(value(wrapper, 'phone')).toBe('13800001234')
     await phone.trigger('blur')
@@ -44,8 +44,8 @@ describe('customer editor', () => {
 
   it('a phone of 10 digits is not looked up', async () => {
     const { wrapper } = await open()
-    await wrapper.get('[data-test="phone"]').setValue('1380000123')
-    await wrapper.get('[data-test="phone"]').trigger('blur')
+    await wrapper.get('[data-test="phone"] input').setValue('1380000123')
+    await wrapper.get('[data-test="phone"] input').trigger('blur')
     await flushPromises()
     expect(lookUps()).toEqual([])
   })
