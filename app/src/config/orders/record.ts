@@ -1,6 +1,13 @@
-import { getDetailListArea } from '@/config/filters'
+import type { BookOrderDetail, BookOrderInfo } from '@zelvora/contract'
+import { getDetailListArea, type AreaGroup } from '@/config/filters'
 
-type Rec = Record<string, any>
+type Loose = Record<string, unknown>
+
+/**
+ * An order as the order screens hold it: the detail's record with the fields the app adds (lines by
+ * area; likes and dislikes joined into one text each).
+ */
+export type LoadedOrder = BookOrderInfo & { detailListArea: AreaGroup<BookOrderDetail>[] }
 
 /** A list of texts delivered as a JSON array (or its text) joined with the full-width comma. */
 export function joinTexts(value: unknown): string {
@@ -17,9 +24,9 @@ export function joinTexts(value: unknown): string {
 }
 
 /** Fields the app adds to a loaded order: guest total over all lines, lines by area, joined likes/dislikes. */
-export function deriveOrderInfo<T extends Rec>(order: T): T {
-  const rec = order as Rec
-  const lines: Rec[] = Array.isArray(rec.detailList) ? rec.detailList : []
+export function deriveOrderInfo<T extends object>(order: T): T {
+  const rec = order as Loose
+  const lines: Loose[] = Array.isArray(rec.detailList) ? rec.detailList : []
   rec.bookDinerCount = lines.reduce((sum, line) => sum + (Number(line?.bookDinerCount) || 0), 0)
   rec.detailListArea = getDetailListArea(lines)
   rec.pref = joinTexts(rec.pref)
@@ -27,14 +34,17 @@ export function deriveOrderInfo<T extends Rec>(order: T): T {
   return order
 }
 
-/** The loader's order: the action's data, the guests of cancelled lines (state 2) taken off. */
-export function loaderOrder(data: unknown): Rec {
-  const order: Rec =
-    data && typeof data === 'object' ? { ...(data as Rec) } : { detailList: [], bookDinerCount: 0 }
-  const lines: Rec[] = Array.isArray(order.detailList) ? order.detailList : []
+/**
+ * The loader's order: the action's data, the guests of cancelled lines (state 2) taken off. An answer
+ * without data gives an order without lines and guests, whose other fields are absent.
+ */
+export function loaderOrder(data: unknown): LoadedOrder {
+  const order: Loose =
+    data && typeof data === 'object' ? { ...(data as Loose) } : { detailList: [], bookDinerCount: 0 }
+  const lines: Loose[] = Array.isArray(order.detailList) ? order.detailList : []
   const cancelled = lines
     .filter((line) => Number(line?.bookStatus) === 2)
     .reduce((sum, line) => sum + (Number(line?.bookDinerCount) || 0), 0)
   order.bookDinerCount = (Number(order.bookDinerCount) || 0) - cancelled
-  return order
+  return order as LoadedOrder
 }
