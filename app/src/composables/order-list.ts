@@ -11,7 +11,7 @@ import {
   type Chip,
   type ListedOrder,
   type OrderFilter,
-} from '@/config/order/order-list'
+} from '@/config/orders/list'
 import { useLatest } from './latest'
 
 export interface ListOperator {

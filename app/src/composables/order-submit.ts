@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { missingMessage, type OrderForm } from '@/config/book/order-form'
+import { missingMessage, type OrderForm } from '@/config/orders/form'
 import { refusalOf } from '@/config/request'
 import { showMsg } from './messages'
 

@@ -1,5 +1,5 @@
 import type { BookOrderDetail, BookOrderInfo } from '@zelvora/contract'
-import { getDetailListArea, type AreaGroup } from '@/config/filters'
+import { getDetailListArea, type AreaGroup } from './detail-area'
 
 type Loose = Record<string, unknown>
 

@@ -1,5 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue'
-import type { OrderForm } from '@/config/book/order-form'
+import type { OrderForm } from '@/config/orders/form'
 
 // the form's cards edit the one order their screen holds
 const orderFormKey: InjectionKey<OrderForm> = Symbol('order-form')
