@@ -149,7 +149,7 @@ describe('sign-out', () => {
     setToken('T')
     p.http.route('/operator-login/logout', answer)
     await useAppStore().signOut()
-    await flush()
+    await flushPromises()
     expect(sentTo('/operator-login/logout').map((r) => r.headers?.['cashier-token'])).toEqual(['Bearer T'])
     expect(getToken()).toBe('')
     expect(p.nav.calls).toEqual([{ method: 'reLaunch', arg: '/pages/login/index' }])
