@@ -26,7 +26,7 @@ function grid(count: number) {
         ),
       ]),
   )
-  const w = mount(Host, { attachTo: document.body })
+  const w = mount(Host)
   return { w, scroller, cells: () => w.findAll('.cell').map((c) => Number(c.text())) }
 }
 
