@@ -12,8 +12,13 @@ import {
   parseJsonList,
   selectedShown,
   stripSpaces,
-} from '@/config/book/board-filter'
-import { EMPTY_BOARD_TEXT, NO_SECTION_TEXT, bookableSections, sectionInRange } from '@/config/book/sections'
+} from '@/config/board/filter'
+import {
+  EMPTY_BOARD_TEXT,
+  NO_SECTION_TEXT,
+  bookableSections,
+  sectionInRange,
+} from '@/config/sections/bookable'
 import { describeDay } from '@/config/home/day-strip'
 import { platform } from '@/platform'
 import { useEvent } from '@/platform/events'

@@ -29,8 +29,8 @@ export function releaseAfterPaint(release: () => void): void {
   platform.schedule.afterPaint(release)
 }
 
-/** Resolves once no screen is drawing something large. */
-export function whenPainted(): Promise<void> {
-  if (!holds.size) return Promise.resolve()
-  return new Promise((resolve) => waiting.push(resolve))
+/** Runs `task` now when no screen is drawing something large, else once none is. */
+export function whenPainted(task: () => void): void {
+  if (holds.size) waiting.push(task)
+  else task()
 }

@@ -1,5 +1,5 @@
 import { textWidth } from '@/components/shared/text-width'
-import type { NoticeCard } from '@/config/msg/notice'
+import type { NoticeCard } from '@/config/notices/notice'
 
 // design units of a notice card's four rows inside its padding (measured at 320, 390 and 430 px)
 const ROWS = 217

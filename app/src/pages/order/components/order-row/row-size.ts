@@ -1,5 +1,5 @@
 import { textLines } from '@/components/shared/text-width'
-import type { ListedOrder } from '@/config/order/order-list'
+import type { ListedOrder } from '@/config/orders/list'
 
 // design units of the row's parts, as its styles lay them out (measured at 320, 390 and 430 px)
 const HEAD = 101 // the two first lines, inside the padding
