@@ -18,7 +18,6 @@ function grid(count: number) {
           CuVirtualGrid<{ id: string }>,
           {
             items: items(count),
-            itemKey: (i: { id: string }) => i.id,
             estimate: 100,
             scroller: () => scroller.value,
           },
