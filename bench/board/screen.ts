@@ -116,7 +116,9 @@ interface AppRound {
   first: number
   filter: number
   onScreen: number
+  screenful: number
   nodes: number
+  nodesMid: number
   over50: number
   longest: number
 }
@@ -154,8 +156,20 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
     `performance.getEntriesByType('resource').find((e) => e.name.includes('page-for-book')).responseEnd`,
   )) as number
   const onScreen = (await page.evaluate(ON_SCREEN)) as number
+  // one screenful for the floor: the rows of tiles that fill the phone's screen
+  const row = (await page.evaluate(
+    `document.querySelector('.cu-virtual-grid__row').getBoundingClientRect().height`,
+  )) as number
+  const screenful = 3 * Math.ceil(PHONE.viewport.height / row)
   const first = (await screenfulPainted(page, inHand, onScreen)) - inHand
   const nodes = await nodesIn(page, '.page-stack__page[data-route="pages/book/index"]')
+  await page.evaluate(
+    `(() => { const s = document.querySelector('.book .cu-scroll-view'); s.scrollTo(0, s.scrollHeight / 2) })()`,
+  )
+  await page.waitForTimeout(500)
+  const nodesMid = await nodesIn(page, '.page-stack__page[data-route="pages/book/index"]')
+  await page.evaluate(`document.querySelector('.book .cu-scroll-view').scrollTo(0, 0)`)
+  await page.waitForTimeout(300)
   const scroll = await scrollThrough(
     page,
     '.book .cu-scroll-view',
@@ -170,7 +184,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   const filter = await repainted(page)
   if (process.env.BENCH_TRACE === 'filter') await printTrace(cdp)
   await context.close()
-  return { first, filter, onScreen, nodes, ...scroll } satisfies AppRound
+  return { first, filter, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
 }
 
 async function floorRound(
@@ -234,7 +248,7 @@ try {
   const floor: Awaited<ReturnType<typeof floorRound>>[] = []
   for (let i = 0; i < RUNS; i++) {
     app.push(await appRound(browser, server.base, storage))
-    floor.push(await floorRound(browser, server.base, storage, floorDist, app[0].onScreen))
+    floor.push(await floorRound(browser, server.base, storage, floorDist, app[0].screenful))
   }
   const med = (xs: number[]) => median(xs) as number
   const row = (label: string, value: string, goal: string, ok: boolean) =>
@@ -247,7 +261,7 @@ try {
   const first = med(app.map((r) => r.first))
   const floorFirst = med(floor.map((r) => r.first))
   row(
-    `data in hand -> first screenful (${app[0].onScreen} tiles) painted`,
+    `data in hand -> first screenful painted (app ${app[0].onScreen} tiles, floor ${app[0].screenful})`,
     `${first.toFixed(0)} / ${floorFirst.toFixed(0)} ms = ${(first / floorFirst).toFixed(2)}`,
     '<= 1.2x floor',
     first / floorFirst <= 1.2,
@@ -268,14 +282,17 @@ try {
     '0',
     over === 0,
   )
-  const nodes = med(app.map((r) => r.nodes))
   const floorNodes = med(floor.map((r) => r.nodes))
-  row(
-    'DOM nodes of the board screen / of one screenful',
-    `${nodes} / ${floorNodes} = ${(nodes / floorNodes).toFixed(2)}`,
-    '<= 3x',
-    nodes / floorNodes <= 3,
-  )
+  for (const [where, nodes] of [
+    ['opened', med(app.map((r) => r.nodes))],
+    ['mid-board', med(app.map((r) => r.nodesMid))],
+  ] as const)
+    row(
+      `DOM nodes of the board screen (${where}) / one screenful`,
+      `${nodes} / ${floorNodes} = ${(nodes / floorNodes).toFixed(2)}`,
+      '<= 3x',
+      nodes / floorNodes <= 3,
+    )
   console.log(
     `\nrounds (app first / floor first / app filter / floor filter, ms; long tasks, longest ms): ` +
       app

@@ -35,6 +35,31 @@ const kinds = new Set(['Script', 'Stylesheet', 'Font', 'Image'])
 const onWire = (r) => kinds.has(r.type) && !r.url.startsWith('data:')
 // (a file the page asked for again comes from the memory cache: no bytes on the wire)
 
+/** URLs that came over the network more than once (a copy from a cache costs nothing). */
+const twice = (requests) => {
+  const counts = new Map()
+  for (const r of requests) if (r.bytes > 0) counts.set(r.url, (counts.get(r.url) ?? 0) + 1)
+  return [...counts].filter(([, n]) => n > 1).map(([url]) => url)
+}
+
+/** The bare page's cold start on the same server: when its one button was painted. */
+async function bareRun(browser, base, slow) {
+  const context = await browser.newContext({ ...PHONE, baseURL: base })
+  const page = await context.newPage()
+  await page.addInitScript(marker)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
+  await page.goto('/bare/index.html', { waitUntil: 'networkidle' })
+  await page.waitForFunction(() => window.__marks.login !== undefined)
+  const painted = await page.evaluate(() => window.__marks.login)
+  await context.close()
+  return painted
+}
+
 /** One cold start of the login screen of a bound phone, then a sign-in; figures in ms and bytes. */
 async function coldRun(browser, base, bound, slow) {
   const context = await browser.newContext({ ...PHONE, baseURL: base, storageState: bound })
@@ -65,12 +90,13 @@ async function coldRun(browser, base, bound, slow) {
   idle = true
   await page.waitForTimeout(2000)
   const lateJs = [...requests.values()].filter((r) => r.afterIdle && r.type === 'Script').map((r) => r.url)
+  const fetchedTwice = twice([...requests.values()])
 
   await signIn(page)
   await page.waitForFunction(() => window.__marks.sections !== undefined, null, { timeout: 30_000 })
   const { tap, sections } = await page.evaluate(() => window.__marks)
   await context.close()
-  return { loginPainted, bytes, lateJs, signIn: sections - tap, wire }
+  return { loginPainted, bytes, lateJs, signIn: sections - tap, wire, fetchedTwice }
 }
 
 export async function measureTiming(browser, base, bound, runs) {
@@ -80,9 +106,16 @@ export async function measureTiming(browser, base, bound, runs) {
     ['slow', true],
   ]) {
     const all = []
-    for (let i = 0; i < runs; i++) all.push(await coldRun(browser, base, bound, slow))
+    const bare = []
+    // interleaved: the app, then the bare page, round after round
+    for (let i = 0; i < runs; i++) {
+      all.push(await coldRun(browser, base, bound, slow))
+      bare.push(await bareRun(browser, base, slow))
+    }
     out[name] = {
       loginPainted: median(all.map((r) => r.loginPainted)),
+      barePainted: median(bare),
+      fetchedTwice: [...new Set(all.flatMap((r) => r.fetchedTwice))],
       signIn: median(all.map((r) => r.signIn)),
       bytes: median(all.map((r) => r.bytes)),
       lateJs: [...new Set(all.flatMap((r) => r.lateJs))],

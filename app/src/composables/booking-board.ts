@@ -159,7 +159,11 @@ export function useBookingBoard() {
     const asked = date.value
     const res = await latestSections(() =>
       getCashSection({ date: asked }).then(
-        (answer) => (keep('cashSections', asked, answer), answer),
+        (answer) => {
+          // written for reading offline once the board is drawn
+          platform.schedule.whenIdle(() => keep('cashSections', asked, answer))
+          return answer
+        },
         (failure) => keptFor<SectionAnswer>(failure, 'cashSections', asked)?.data ?? null,
       ),
     )
