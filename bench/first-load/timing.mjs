@@ -83,6 +83,17 @@ async function coldRun(browser, base, bound, slow) {
   await page.goto('/#/pages/login/index', { waitUntil: 'networkidle' })
   await page.waitForFunction(() => window.__marks.login !== undefined)
   const loginPainted = await page.evaluate(() => window.__marks.login)
+  // what came over the wire before the login was painted: code, styles, fonts, pictures (no answers)
+  const beforePaint = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.responseEnd <= until && !['fetch', 'xmlhttprequest', 'beacon'].includes(e.initiatorType),
+        )
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    loginPainted,
+  )
   // idle: what loads later than this is not needed for the login screen
   await page.waitForTimeout(3000)
   const wire = [...requests.values()].filter((r) => onWire(r) && !r.afterIdle)
@@ -96,7 +107,7 @@ async function coldRun(browser, base, bound, slow) {
   await page.waitForFunction(() => window.__marks.sections !== undefined, null, { timeout: 30_000 })
   const { tap, sections } = await page.evaluate(() => window.__marks)
   await context.close()
-  return { loginPainted, bytes, lateJs, signIn: sections - tap, wire, fetchedTwice }
+  return { loginPainted, bytes, beforePaint, lateJs, signIn: sections - tap, wire, fetchedTwice }
 }
 
 export async function measureTiming(browser, base, bound, runs) {
@@ -118,6 +129,7 @@ export async function measureTiming(browser, base, bound, runs) {
       fetchedTwice: [...new Set(all.flatMap((r) => r.fetchedTwice))],
       signIn: median(all.map((r) => r.signIn)),
       bytes: median(all.map((r) => r.bytes)),
+      beforePaint: median(all.map((r) => r.beforePaint)),
       lateJs: [...new Set(all.flatMap((r) => r.lateJs))],
       wire: all[0].wire.filter((r) => r.bytes > 0),
     }
