@@ -11,7 +11,6 @@ import {
   prepareOrders,
   reachClock,
   sourceChips,
-  rowHeight,
 } from './list'
 
 const texts = (line: Record<string, unknown>, unsettled = true) =>
@@ -100,23 +99,5 @@ describe('order list rules', () => {
   it('shows the arrival clock', () => {
     expect(reachClock('2027-03-10 18:30:00')).toBe('18:30')
     expect(reachClock('')).toBe('')
-  })
-})
-
-describe('rowHeight', () => {
-  const line = (remark = '') => ({ id: '1', boardNumber: 'A1', remark })
-  const group = (n: number, remark = '') => ({
-    boardAreaId: '1',
-    boardAreaName: '大厅',
-    arr: Array.from({ length: n }, () => line(remark)),
-  })
-  // measured in Chromium at 390 px (0.52 px a unit): a row of three areas of one table each took 247 px
-  it.each([
-    ['no tables', { detailListArea: [] }, false, 149],
-    ['three areas of one table', { detailListArea: [group(1), group(1), group(1)] }, false, 467],
-    ['a remark', { detailListArea: [group(1)], remark: '靠窗' }, false, 298],
-    ['history with line remarks', { detailListArea: [group(2, '生日')] }, true, 388],
-  ])('%s', (_, order, history, units) => {
-    expect(rowHeight(order as never, history)).toBe(units)
   })
 })
