@@ -71,6 +71,7 @@ import {
   UserInfo,
 } from './records'
 import { NoFields, PageOf } from './schema'
+import { LayoutSaveRequest } from './layout-ops'
 import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
 
 /** An operation of the table with its schemas. */
@@ -192,6 +193,7 @@ export const coreOperations = {
   }),
   getAppId: op(coreRoutes.getAppId, { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
   reg: op(coreRoutes.reg, { fields: RegisterRequest, data: Nothing }),
+  saveBoardLayout: op(coreRoutes.saveBoardLayout, { fields: LayoutSaveRequest, data: Nothing }),
 } as const satisfies { [K in keyof typeof coreRoutes]: Op }
 
 export const signInOperations = {
