@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { TablePlace } from '@zelvora/contract'
 import CuFloorPlan from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -20,7 +21,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const place = (x: number, y: number, extra = {}) => ({
+const place = (x: number, y: number, extra: Partial<TablePlace> = {}): TablePlace => ({
   x,
   y,
   width: 4,
