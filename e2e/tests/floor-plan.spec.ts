@@ -1,0 +1,170 @@
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { bindDevice, dateAhead, PASSWORD, secondPhone, signIn } from './helpers'
+
+const root = path.resolve(import.meta.dirname, '..', '..')
+const shots = process.env.ZELVORA_SCREENSHOTS
+const SECTION = '晚市'
+// the day after tomorrow: nothing here books it
+const DAY = 2
+
+async function signedIn(page: Page, username: string) {
+  await page.clock.install({ time: new Date(`${dateAhead(0)}T10:00:00`) })
+  await bindDevice(page)
+  await signIn(page, username, PASSWORD)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+}
+
+/** Home → the chosen day → "预订" on the dinner section → the booking board drawn as the floor plan. */
+async function openPlan(page: Page) {
+  await page.locator('[data-test="strip-day"]').nth(DAY).click()
+  const card = page.locator('[data-test="section-card"]').filter({ hasText: SECTION })
+  await card.click()
+  const board = page.waitForResponse((r) => r.url().includes('/book-board/page-for-book'))
+  await card.locator('[data-test="book"]').click()
+  await expect(page).toHaveURL(/#\/pages\/book\/index/)
+  const answer = await board
+  await page.locator('[data-test="board-form"]').getByText('平面图').click()
+  await expect(hall(page)).toBeVisible()
+  return {
+    sectionId: new URL(answer.url()).searchParams.get('sectionId')!,
+    records: (await answer.json()).data.pageData.records as { id: string; boardNumber: string }[],
+  }
+}
+
+const hall = (page: Page) => page.locator('[data-test="plan-area"]').filter({ hasText: '大厅' })
+const planTable = (scope: Locator, number: string) =>
+  scope
+    .locator('[data-test="plan-table"]')
+    .filter({ has: scope.page().locator('.number', { hasText: new RegExp(`^${number}$`) }) })
+
+/** Where a table stands on its floor, as a share of the floor's width. */
+async function spot(table: Locator, floor: Locator) {
+  const [t, f] = [await table.boundingBox(), await floor.boundingBox()]
+  return { x: (t!.x - f!.x) / f!.width, y: (t!.y - f!.y) / f!.width }
+}
+
+function till(...args: string[]) {
+  execFileSync('npm', ['run', 'pos', '-w', '@zelvora/server', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, DATABASE_URL: process.env.ZELVORA_E2E_DB },
+    stdio: 'ignore',
+  })
+}
+
+test.describe('the floor plan', () => {
+  test('the host picks two free tables on the plan and takes them to the form', async ({ page }) => {
+    await signedIn(page, 'demo')
+    await openPlan(page)
+    const tables = hall(page).locator('.floor [data-test="plan-table"]')
+    const corners = await tables.evaluateAll((all) => all.map((t) => `${t.style.left},${t.style.top}`))
+    expect(corners.length).toBeGreaterThan(10)
+    expect(new Set(corners).size).toBe(corners.length)
+
+    const free = hall(page).locator('.floor [data-test="plan-table"].is-state-0')
+    const numbers = [
+      await free.nth(0).locator('.number').innerText(),
+      await free.nth(1).locator('.number').innerText(),
+    ]
+    await planTable(hall(page), numbers[0]).click()
+    await planTable(hall(page), numbers[1]).click()
+    await expect(page.locator('[data-test="selected"]')).toHaveText(numbers)
+    await page.locator('[data-test="next"]').click()
+    await expect(page).toHaveURL(/#\/pages\/book\/create/)
+    await expect(page.locator('[data-test="form-line"]')).toHaveCount(2)
+    for (const n of numbers)
+      await expect(page.locator('[data-test="form-line"]').filter({ hasText: n })).toHaveCount(1)
+  })
+
+  test('the manager moves a table; another phone sees it at once; an overlap is refused', async ({
+    page,
+    browser,
+  }, info) => {
+    const host = await secondPhone(browser, info)
+    await signedIn(host, 'demo')
+    await openPlan(host)
+    const hostFloor = hall(host).locator('.floor')
+
+    await signedIn(page, 'manager1')
+    await page.getByRole('button', { name: '管理' }).click()
+    await page.getByRole('button', { name: '预订报表' }).last().click()
+    await page.locator('[data-test="report-tile"]').filter({ hasText: '桌台布局' }).click()
+    await expect(page).toHaveURL(/#\/pages\/manage\/layout/)
+    const floor = page.locator('[data-test="layout-floor"]')
+    await expect(planTable(floor, 'A01')).toBeVisible()
+    if (shots) await page.screenshot({ path: `${shots}/editor.png` })
+
+    // A01 stands at the top left; the row under the last four-tops is empty from its second place on
+    const box = (await floor.boundingBox())!
+    const unit = box.width / 21
+    const a01 = (await planTable(floor, 'A01').boundingBox())!
+    const from = { x: a01.x + a01.width / 2, y: a01.y + a01.height / 2 }
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    await page.mouse.move(from.x + 5 * unit, from.y + 30 * unit, { steps: 12 })
+    await page.mouse.up()
+    await page.locator('[data-test="layout-save"]').click()
+    await expect(page.locator('.cu-toast__title')).toHaveText('保存成功')
+
+    // the host's plan follows without a tap
+    await expect
+      .poll(async () => spot(planTable(hostFloor, 'A01'), hostFloor), { timeout: 15_000 })
+      .toEqual({ x: expect.closeTo(6 / 21, 1), y: expect.closeTo(31 / 21, 1) })
+
+    // a second move that lands A02 on A03 is refused with the two numbers
+    await page.waitForTimeout(2100)
+    const a02 = (await planTable(floor, 'A02').boundingBox())!
+    await page.mouse.move(a02.x + a02.width / 2, a02.y + a02.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(a02.x + a02.width / 2 + 3 * unit, a02.y + a02.height / 2, { steps: 6 })
+    await page.mouse.up()
+    await expect(planTable(floor, 'A02')).toHaveClass(/is-clash/)
+    if (shots) await page.screenshot({ path: `${shots}/editor-overlap.png` })
+    await page.locator('[data-test="layout-save"]').click()
+    await expect(page.locator('.cu-toast__title')).toHaveText('桌台【A02】与【A03】重叠')
+
+    // leaving with the change unsaved asks first
+    await page.locator('.cu-custom__back:visible').click()
+    await expect(page.getByText('布局尚未保存，确定离开吗？')).toBeVisible()
+    await host.context().close()
+  })
+})
+
+test.describe('the floor plan as a designer sees it', () => {
+  test.skip(!shots, 'pictures only when ZELVORA_SCREENSHOTS names a folder')
+
+  test('the hall and the private rooms with every state, at three phone widths', async ({ page }) => {
+    await signedIn(page, 'demo')
+    const { sectionId, records } = await openPlan(page)
+    const id = (n: string) => records.find((r) => r.boardNumber === n)!.id
+    const date = dateAhead(DAY)
+    // a locked and a stopped table in the hall and in the rooms, put back afterwards
+    till('lock', id('A06'), sectionId, date, '林经理')
+    till('lock', id('V203'), sectionId, date, '林经理')
+    till('stop', id('A11'), '维修')
+    till('stop', id('V206'), '装修')
+    try {
+      await expect(planTable(hall(page), 'A06')).toHaveClass(/is-state-2/, { timeout: 15_000 })
+      await expect(planTable(hall(page), 'A11')).toHaveClass(/is-state-3/, { timeout: 15_000 })
+      for (const width of [390, 320, 430]) {
+        await page.setViewportSize({ width, height: 844 })
+        await page.waitForTimeout(300)
+        await page.screenshot({ path: `${shots}/plan-hall-${width}.png` })
+        const rooms = page.locator('[data-test="plan-area"]').filter({ hasText: '二楼包厢' })
+        await rooms.scrollIntoViewIfNeeded()
+        await page.waitForTimeout(300)
+        await page.screenshot({ path: `${shots}/plan-rooms-${width}.png` })
+        await page.locator('[data-test="plan-area"]').filter({ hasText: '露台' }).scrollIntoViewIfNeeded()
+        await page.waitForTimeout(300)
+        await page.screenshot({ path: `${shots}/plan-unplaced-${width}.png` })
+        await hall(page).scrollIntoViewIfNeeded()
+      }
+    } finally {
+      till('unlock', id('A06'), sectionId, date)
+      till('unlock', id('V203'), sectionId, date)
+      till('start', id('A11'))
+      till('start', id('V206'))
+    }
+  })
+})
