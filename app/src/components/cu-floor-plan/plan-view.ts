@@ -16,7 +16,7 @@ export function planTableView(board: Partial<Board>, look: TileLook) {
     reach: reserved ? (board.reachTime ?? '') : '',
     people: open ? `${board.dinersCount || board.bookDinerCount || 0}人` : capacity,
     unsent: !!board.hasCache,
-    mark: state === 2 ? 'lock' : state === 3 ? 'stop-circle-o' : state === 12 ? 'brush-o' : '',
+    mark: state === 2 || state === 3 || state === 12,
     markText: state === 2 ? (board.locker ?? '') : state === 3 ? (board.stopReason ?? '') : '',
   }
 }
