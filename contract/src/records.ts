@@ -2,7 +2,7 @@
 
 import { Type, type Static } from '@sinclair/typebox'
 import { Nullable } from './schema'
-import { AreaSize, TablePlace } from './layout-ops'
+import { AreaSize, TablePlace } from './schemas/layout'
 
 export const StructInfo = Type.Object({
   id: Type.String(),

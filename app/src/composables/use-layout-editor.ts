@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AreaSize, Board, BoardArea, TablePlace, TableShape } from '@zelvora/contract'
 import { getCashSection, getListBoardBook, saveBoardLayout } from '@/api'
-import { formatDate } from '@/config/filters/dates'
+import { formatDate } from '@/config/calendar/dates'
 import {
   DEFAULT_AREA,
   NEW_PLACE,

@@ -1,5 +1,5 @@
 import type { Board } from '@zelvora/contract'
-import { getCustomerName } from '@/config/filters/customer-name'
+import { getCustomerName } from '@/config/customers/name'
 import { tileColors, type TileLook } from '@/components/cu-board-tile/tile-view'
 
 /** What a table shows on the plan: the tile's own derivations, in the few lines a table has room for. */

@@ -3,7 +3,7 @@ import { coreOperations, type OrderPageRequest } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { RawJson } from '../../http/envelope'
 import { operation } from '../../http/operation'
-import { BoardSnapshots } from '../boards/snapshots'
+import { BoardSnapshots } from '../../lib/snapshots'
 import { orderDetail, orderPage } from './read'
 import { createOrder, updateOrder } from './write'
 

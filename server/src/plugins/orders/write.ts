@@ -21,7 +21,7 @@ import {
   insertLines,
   recordBookingEvent,
 } from '../../repos/booking'
-import { upsertCustomerFromBooking } from '../../repos/customers'
+import { upsertCustomerFromBooking } from './booking-customer'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
