@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { bindDevice, dateAhead, PASSWORD, secondPhone, signIn } from './helpers'
+import { bindDevice, dateAhead, PASSWORD, pullDown, secondPhone, signIn } from './helpers'
 
 const root = path.resolve(import.meta.dirname, '..', '..')
 const shots = process.env.ZELVORA_SCREENSHOTS
@@ -61,6 +61,18 @@ test.describe('the floor plan', () => {
     const corners = await tables.evaluateAll((all) => all.map((t) => `${t.style.left},${t.style.top}`))
     expect(corners.length).toBeGreaterThan(10)
     expect(new Set(corners).size).toBe(corners.length)
+
+    // search and pull-down work on the plan as on the grid
+    await page.locator('[data-test="keyword"]').fill('A1')
+    await expect(page.locator('[data-test="plan-table"]:visible .number')).toHaveText(
+      Array.from({ length: 10 }, (_, i) => `A1${i}`),
+    )
+    await page.locator('[data-test="keyword"]').fill('Z9')
+    await expect(page.getByText('未找到该桌台，请换个试试')).toBeVisible()
+    await page.locator('[data-test="keyword"]').fill('')
+    const reload = page.waitForResponse((r) => r.url().includes('/book-board/page-for-book'))
+    await pullDown(page, '[data-test="plan"]')
+    await reload
 
     const free = hall(page).locator('.floor [data-test="plan-table"].is-state-0')
     const numbers = [
