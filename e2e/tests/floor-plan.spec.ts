@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { bindDevice, dateAhead, PASSWORD, pullDown, secondPhone, signIn } from './helpers'
+import { bindDevice, dateAhead, openScreen, PASSWORD, pullDown, secondPhone, signIn } from './helpers'
 
 const root = path.resolve(import.meta.dirname, '..', '..')
 const shots = process.env.ZELVORA_SCREENSHOTS
@@ -118,6 +118,7 @@ test.describe('the floor plan', () => {
     await page.mouse.up()
     await page.locator('[data-test="layout-save"]').click()
     await expect(page.locator('.cu-toast__title')).toHaveText('保存成功')
+    if (shots) await page.screenshot({ path: `${shots}/editor-saved.png` })
 
     // the host's plan follows without a tap
     await expect
@@ -125,7 +126,7 @@ test.describe('the floor plan', () => {
       .toEqual({ x: expect.closeTo(6 / 21, 1), y: expect.closeTo(31 / 21, 1) })
 
     // a second move that lands A02 on A03 is refused with the two numbers
-    await page.waitForTimeout(2100)
+    await expect(page.locator('.cu-toast')).toBeHidden()
     const a02 = (await planTable(floor, 'A02').boundingBox())!
     await page.mouse.move(a02.x + a02.width / 2, a02.y + a02.height / 2)
     await page.mouse.down()
@@ -146,7 +147,10 @@ test.describe('the floor plan', () => {
 test.describe('the floor plan as a designer sees it', () => {
   test.skip(!shots, 'pictures only when ZELVORA_SCREENSHOTS names a folder')
 
-  test('the hall and the private rooms with every state, at three phone widths', async ({ page }) => {
+  test('the hall and the private rooms with every state, and the editor, at three phone widths', async ({
+    page,
+    browser,
+  }, info) => {
     await signedIn(page, 'demo')
     const { sectionId, records } = await openPlan(page)
     const id = (n: string) => records.find((r) => r.boardNumber === n)!.id
@@ -172,6 +176,22 @@ test.describe('the floor plan as a designer sees it', () => {
         await page.screenshot({ path: `${shots}/plan-unplaced-${width}.png` })
         await hall(page).scrollIntoViewIfNeeded()
       }
+      // the editor, a table chosen, at the same widths
+      const editor = await secondPhone(browser, info)
+      await signedIn(editor, 'manager1')
+      await openScreen(editor, '/pages/manage/layout')
+      const floor = editor.locator('[data-test="layout-floor"]')
+      await planTable(floor, 'A05').click()
+      await expect(editor.locator('[data-test="layout-actions"]')).toBeVisible()
+      for (const width of [390, 320, 430]) {
+        await editor.setViewportSize({ width, height: 844 })
+        await editor.waitForTimeout(300)
+        await editor.screenshot({ path: `${shots}/editor-${width}.png` })
+      }
+      await editor.locator('[data-test="layout-areas"]').getByText('露台').click()
+      await editor.waitForTimeout(300)
+      await editor.screenshot({ path: `${shots}/editor-unplaced-390.png` })
+      await editor.context().close()
     } finally {
       till('unlock', id('A06'), sectionId, date)
       till('unlock', id('V203'), sectionId, date)
