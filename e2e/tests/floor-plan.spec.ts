@@ -9,17 +9,17 @@ const SECTION = '晚市'
 // the day after tomorrow: nothing here books it
 const DAY = 2
 
-async function signedIn(page: Page, username: string) {
-  await page.clock.install({ time: new Date(`${dateAhead(0)}T10:00:00`) })
+async function signedIn(page: Page, username: string, time = '10:00') {
+  await page.clock.install({ time: new Date(`${dateAhead(0)}T${time}:00`) })
   await bindDevice(page)
   await signIn(page, username, PASSWORD)
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }
 
 /** Home → the chosen day → "预订" on the dinner section → the booking board drawn as the floor plan. */
-async function openPlan(page: Page) {
-  await page.locator('[data-test="strip-day"]').nth(DAY).click()
-  const card = page.locator('[data-test="section-card"]').filter({ hasText: SECTION })
+async function openPlan(page: Page, day = DAY, section = SECTION) {
+  await page.locator('[data-test="strip-day"]').nth(day).click()
+  const card = page.locator('[data-test="section-card"]').filter({ hasText: section })
   await card.click()
   const board = page.waitForResponse((r) => r.url().includes('/book-board/page-for-book'))
   await card.locator('[data-test="book"]').click()
@@ -45,11 +45,12 @@ async function spot(table: Locator, floor: Locator) {
   return { x: (t!.x - f!.x) / f!.width, y: (t!.y - f!.y) / f!.width }
 }
 
-function till(...args: string[]) {
-  execFileSync('npm', ['run', 'pos', '-w', '@zelvora/server', '--', ...args], {
+function till(...args: string[]): string {
+  return execFileSync('npm', ['run', 'pos', '-w', '@zelvora/server', '--', ...args], {
     cwd: root,
-    env: { ...process.env, DATABASE_URL: process.env.ZELVORA_E2E_DB },
-    stdio: 'ignore',
+    // plain text: the runner asks its children for colours
+    env: { ...process.env, DATABASE_URL: process.env.ZELVORA_E2E_DB, FORCE_COLOR: '0' },
+    encoding: 'utf8',
   })
 }
 
@@ -151,10 +152,29 @@ test.describe('the floor plan as a designer sees it', () => {
     page,
     browser,
   }, info) => {
-    await signedIn(page, 'demo')
-    const { sectionId, records } = await openPlan(page)
+    // today's lunch at noon: a seated table shows as open
+    await signedIn(page, 'demo', '12:00')
+    const date = dateAhead(0)
+    const { sectionId, records } = await openPlan(page, 0, '午市')
     const id = (n: string) => records.find((r) => r.boardNumber === n)!.id
-    const date = dateAhead(DAY)
+    // two hall tables booked on the plan, one of them seated by the till
+    for (const n of ['A03', 'A04']) await planTable(hall(page), n).click()
+    await page.locator('[data-test="next"]').click()
+    await page.locator('[data-test="phone"]').fill('13912345678')
+    await page.locator('[data-test="phone"]').blur()
+    await page.locator('[data-test="name"]').fill('周晓明')
+    await page.locator('[data-test="reach"]').click()
+    await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
+    await page.locator('[data-test="submit-book"]').click()
+    await expect(page).toHaveURL(/#\/pages\/book\/success/)
+    await page.locator('.cu-custom__back:visible').click()
+    await expect(page).toHaveURL(/#\/pages\/book\/index/)
+    const line = till('lines', date, sectionId)
+      .split('\n')
+      .map((row) => row.match(/│\s*\d+\s*│\s*(\d+)\s*│.*'A04'\s*│\s*0\s*│/))
+      .find(Boolean)
+    if (!line) throw new Error(till('lines', date, sectionId))
+    till('seat', line[1], '4', '张敏')
     // a locked and a stopped table in the hall and in the rooms, put back afterwards
     till('lock', id('A06'), sectionId, date, '林经理')
     till('lock', id('V203'), sectionId, date, '林经理')
@@ -163,6 +183,8 @@ test.describe('the floor plan as a designer sees it', () => {
     try {
       await expect(planTable(hall(page), 'A06')).toHaveClass(/is-state-2/, { timeout: 15_000 })
       await expect(planTable(hall(page), 'A11')).toHaveClass(/is-state-3/, { timeout: 15_000 })
+      await expect(planTable(hall(page), 'A04')).toHaveClass(/is-state-1/, { timeout: 15_000 })
+      await expect(planTable(hall(page), 'A03')).toHaveClass(/is-state-10/)
       for (const width of [390, 320, 430]) {
         await page.setViewportSize({ width, height: 844 })
         await page.waitForTimeout(300)
@@ -178,7 +200,7 @@ test.describe('the floor plan as a designer sees it', () => {
       }
       // the editor, a table chosen, at the same widths
       const editor = await secondPhone(browser, info)
-      await signedIn(editor, 'manager1')
+      await signedIn(editor, 'manager1', '12:00')
       await openScreen(editor, '/pages/manage/layout')
       const floor = editor.locator('[data-test="layout-floor"]')
       await planTable(floor, 'A05').click()
