@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { bindDevice, dateAhead, openScreen, PASSWORD, pullDown, secondPhone, signIn } from './helpers'
+import {
+  test,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test'
+import { bindDevice, dateAhead, openScreen, PASSWORD, pullDown, signIn } from './helpers'
 
 const root = path.resolve(import.meta.dirname, '..', '..')
 const shots = process.env.ZELVORA_SCREENSHOTS
@@ -9,11 +17,34 @@ const SECTION = '晚市'
 // the day after tomorrow: nothing here books it
 const DAY = 2
 
-async function signedIn(page: Page, username: string, time = '10:00') {
+// one phone bound for the whole file, its storage copied into every phone of it: binding counts
+// against the address's limit, which the whole suite shares
+let bound: Awaited<ReturnType<BrowserContext['storageState']>> | undefined
+
+const phones: BrowserContext[] = []
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((c) => c.close()))
+})
+
+/** A phone bound to the demo shop's first unit and signed in as `username`, on a clock at `time` today. */
+async function signedIn(browser: Browser, info: TestInfo, username: string, time = '10:00') {
+  const { baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor, timezoneId } =
+    info.project.use
+  const context = await browser.newContext({
+    ...{ baseURL, viewport, hasTouch, isMobile, locale, userAgent, deviceScaleFactor, timezoneId },
+    storageState: bound,
+  })
+  phones.push(context)
+  const page = await context.newPage()
   await page.clock.install({ time: new Date(`${dateAhead(0)}T${time}:00`) })
-  await bindDevice(page)
+  if (bound) await page.goto('/')
+  else {
+    await bindDevice(page)
+    bound = await page.context().storageState()
+  }
   await signIn(page, username, PASSWORD)
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  return page
 }
 
 /** Home → the chosen day → "预订" on the dinner section → the booking board drawn as the floor plan. */
@@ -55,8 +86,8 @@ function till(...args: string[]): string {
 }
 
 test.describe('the floor plan', () => {
-  test('the host picks two free tables on the plan and takes them to the form', async ({ page }) => {
-    await signedIn(page, 'demo')
+  test('the host picks two free tables on the plan and takes them to the form', async ({ browser }, info) => {
+    const page = await signedIn(browser, info, 'demo')
     await openPlan(page)
     const tables = hall(page).locator('.floor [data-test="plan-table"]')
     const corners = await tables.evaluateAll((all) => all.map((t) => `${t.style.left},${t.style.top}`))
@@ -91,15 +122,13 @@ test.describe('the floor plan', () => {
   })
 
   test('the manager moves a table; another phone sees it at once; an overlap is refused', async ({
-    page,
     browser,
   }, info) => {
-    const host = await secondPhone(browser, info)
-    await signedIn(host, 'demo')
+    const host = await signedIn(browser, info, 'demo')
     await openPlan(host)
     const hostFloor = hall(host).locator('.floor')
 
-    await signedIn(page, 'manager1')
+    const page = await signedIn(browser, info, 'manager1')
     await page.getByRole('button', { name: '管理' }).click()
     await page.getByRole('button', { name: '预订报表' }).last().click()
     await page.locator('[data-test="report-tile"]').filter({ hasText: '桌台布局' }).click()
@@ -141,7 +170,6 @@ test.describe('the floor plan', () => {
     // leaving with the change unsaved asks first
     await page.locator('.cu-custom__back:visible').click()
     await expect(page.getByText('布局尚未保存，确定离开吗？')).toBeVisible()
-    await host.context().close()
   })
 })
 
@@ -149,11 +177,10 @@ test.describe('the floor plan as a designer sees it', () => {
   test.skip(!shots, 'pictures only when ZELVORA_SCREENSHOTS names a folder')
 
   test('the hall and the private rooms with every state, and the editor, at three phone widths', async ({
-    page,
     browser,
   }, info) => {
     // today's lunch at noon: a seated table shows as open
-    await signedIn(page, 'demo', '12:00')
+    const page = await signedIn(browser, info, 'demo', '12:00')
     const date = dateAhead(0)
     const { sectionId, records } = await openPlan(page, 0, '午市')
     const id = (n: string) => records.find((r) => r.boardNumber === n)!.id
@@ -199,8 +226,7 @@ test.describe('the floor plan as a designer sees it', () => {
         await hall(page).scrollIntoViewIfNeeded()
       }
       // the editor, a table chosen, at the same widths
-      const editor = await secondPhone(browser, info)
-      await signedIn(editor, 'manager1', '12:00')
+      const editor = await signedIn(browser, info, 'manager1', '12:00')
       await openScreen(editor, '/pages/manage/layout')
       const floor = editor.locator('[data-test="layout-floor"]')
       await planTable(floor, 'A05').click()
@@ -213,7 +239,6 @@ test.describe('the floor plan as a designer sees it', () => {
       await editor.locator('[data-test="layout-areas"]').getByText('露台').click()
       await editor.waitForTimeout(300)
       await editor.screenshot({ path: `${shots}/editor-unplaced-390.png` })
-      await editor.context().close()
     } finally {
       till('unlock', id('A06'), sectionId, date)
       till('unlock', id('V203'), sectionId, date)
