@@ -93,6 +93,12 @@ test.describe('the floor plan', () => {
     const corners = await tables.evaluateAll((all) => all.map((t) => `${t.style.left},${t.style.top}`))
     expect(corners.length).toBeGreaterThan(10)
     expect(new Set(corners).size).toBe(corners.length)
+    // at the fitted zoom nothing scrolls sideways
+    const sideways = await page
+      .locator('[data-test="plan-room"]')
+      .evaluateAll((rooms) => rooms.some((r) => r.scrollWidth > r.clientWidth))
+    expect(sideways).toBe(false)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
 
     // search and pull-down work on the plan as on the grid
     await page.locator('[data-test="keyword"]').fill('A1')
