@@ -104,9 +104,14 @@ describe('layout checks', () => {
     expect(layoutFault(area, named)).toBe(fault)
   })
 
-  it('finds the first free spot, and none on a full floor', () => {
-    expect(freeSpot({ width: 8, height: 6 }, [at(0, 0)])).toMatchObject({ x: 4, y: 0 })
-    expect(freeSpot({ width: 8, height: 3 }, [at(0, 0), at(4, 0)])).toBeUndefined()
+  it.each([
+    { why: 'with an aisle where there is room', area: [12, 6], taken: [at(0, 0)], spot: { x: 5, y: 0 } },
+    { why: 'tight where there is not', area: [8, 6], taken: [at(0, 0)], spot: { x: 4, y: 0 } },
+    { why: 'past a turned table', area: [8, 8], taken: [at(0, 0, { rotation: 90 })], spot: { x: 4, y: 0 } },
+    { why: 'none on a full floor', area: [8, 3], taken: [at(0, 0), at(4, 0)], spot: undefined },
+  ])('finds a free spot $why', ({ area, taken, spot }) => {
+    const found = freeSpot({ width: area[0], height: area[1] }, taken)
+    expect(found && { x: found.x, y: found.y }).toEqual(spot)
   })
 })
 

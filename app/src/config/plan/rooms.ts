@@ -42,18 +42,26 @@ export function planRooms<T extends PlanBoard>(areas: readonly Partial<BoardArea
   return rooms
 }
 
-/** The first free spot for a new place, row by row from the top left; nothing when the floor is full. */
+/** The first free spot for a new place, row by row from the top left, an aisle of one unit around it
+ * where there is room for one; nothing when the floor is full. */
 export function freeSpot(
   area: AreaSize,
   taken: readonly TablePlace[],
   size: Omit<TablePlace, 'x' | 'y'> = NEW_PLACE,
 ): TablePlace | undefined {
-  for (let y = 0; y <= area.height; y++) {
-    for (let x = 0; x <= area.width; x++) {
-      const place = { ...size, x, y }
-      const f = footprint(place)
-      if (f.right > area.width || f.bottom > area.height) continue
-      if (!taken.some((t) => placesOverlap(t, place))) return place
+  const fits = (place: TablePlace, aisle: number) => {
+    const f = footprint(place)
+    if (f.right > area.width || f.bottom > area.height) return false
+    const around = { ...place, x: place.x - aisle, y: place.y - aisle, rotation: 0 as const }
+    const span = { width: f.right - f.left + 2 * aisle, height: f.bottom - f.top + 2 * aisle }
+    return !taken.some((t) => placesOverlap(t, { ...around, ...span }))
+  }
+  for (const aisle of [1, 0]) {
+    for (let y = 0; y <= area.height; y++) {
+      for (let x = 0; x <= area.width; x++) {
+        const place = { ...size, x, y }
+        if (fits(place, aisle)) return place
+      }
     }
   }
   return undefined

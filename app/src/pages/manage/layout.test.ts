@@ -82,7 +82,7 @@ describe('layout editor', () => {
       places: [
         { id: '1', ...place(0, 5) },
         { id: '2', ...place(5, 0), shape: 'round', rotation: 90 },
-        { id: '3', ...place(9, 0) },
+        { id: '3', ...place(10, 0) },
       ],
     })
     expect(w.text()).toContain('保存成功')
