@@ -103,6 +103,13 @@ describe('floor plan', () => {
     expect(unplaced[0].find('[data-test="plan-unsent"]').exists()).toBe(true)
   })
 
+  it('marks the selection the board keeps apart from its records, placed or not', async () => {
+    const w = mount(CuFloorPlan, { props: { boards, areas, checkedIds: new Set(['a', 't']) } })
+    await flushPromises()
+    const checked = w.findAll('[data-test="plan-table"].is-checked').map((t) => t.find('.number').text())
+    expect(checked).toEqual(['A01', 'T01'])
+  })
+
   it('draws no table of a room away from the screen, and keeps its height', async () => {
     onScreen = false
     const w = await plan()
