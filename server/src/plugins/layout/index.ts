@@ -2,7 +2,7 @@ import { coreOperations, layoutFault } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { forbidden, refuse } from '../../http/envelope'
 import { operation } from '../../http/operation'
-import { bumpBoardVersion } from '../../repos/board-version'
+import { boardTransaction, bumpBoardVersion } from '../../repos/board-version'
 import { placeValues } from './places'
 
 /** The manager's floor plan of an area: sizes and places, saved whole. */
@@ -44,7 +44,8 @@ export default async function layoutPlugin(app: FastifyInstance) {
       const fault = layoutFault(f, placed)
       if (fault) throw refuse(fault)
 
-      await app.db.transaction().execute(async (trx) => {
+      // told to the live notices once committed, as every board write is
+      await boardTransaction(app.db, async (trx) => {
         await trx
           .updateTable('boardArea')
           .set({ planWidth: f.width, planHeight: f.height })
