@@ -11,7 +11,7 @@ import {
   movePlace,
   placesOverlap,
 } from '@/config/plan'
-import { showMsg } from '@/store'
+import { showMsg } from './messages'
 
 type Table = Pick<Board, 'id' | 'boardNumber' | 'boardAreaId' | 'minFitPeoples' | 'maxFitPeoples'> & {
   place?: TablePlace
