@@ -193,9 +193,9 @@ test.describe('the floor plan as a designer sees it', () => {
     // two hall tables booked on the plan, one of them seated by the till
     for (const n of ['A03', 'A04']) await planTable(hall(page), n).click()
     await page.locator('[data-test="next"]').click()
-    await page.locator('[data-test="phone"]').fill('13912345678')
-    await page.locator('[data-test="phone"]').blur()
-    await page.locator('[data-test="name"]').fill('周晓明')
+    await page.locator('[data-test="phone"] input').fill('13912345678')
+    await page.locator('[data-test="phone"] input').blur()
+    await page.locator('[data-test="name"] input').fill('周晓明')
     await page.locator('[data-test="reach"]').click()
     await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
     await page.locator('[data-test="submit-book"]').click()
