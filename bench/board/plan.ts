@@ -10,7 +10,8 @@ import { boardPayload } from './fixture'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
-const FIRST_SCREEN = 36
+// what the 390x844 screen shows of the grid: four rows of three (the grid draws the rows on screen)
+const FIRST_SCREEN = 12
 const GOAL_RATIO = 1.2
 
 // the fixture's tables in rows of four-tops, each area a room of its own
