@@ -13,6 +13,7 @@ const groups = [
   { name: 'contacts', file: path.join(here, 'contacts', 'run.mjs'), cmd: 'node', args: [] },
   { name: 'board', file: path.join(here, 'board', 'derive.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'board-screen', file: path.join(here, 'board', 'screen.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'board-plan', file: path.join(here, 'board', 'plan.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'chain', file: path.join(here, 'chain', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'reports', file: path.join(here, 'server', 'reports.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'live', file: path.join(here, 'live', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },

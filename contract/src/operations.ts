@@ -13,6 +13,7 @@ import {
   UserInfo,
 } from './records'
 import { NoFields, PageOf } from './schema'
+import { LayoutSaveRequest } from './schemas/layout'
 import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
 import {
   BindDeviceRequest,
@@ -193,6 +194,7 @@ export const coreOperations = {
   }),
   getAppId: op(coreRoutes.getAppId, { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
   reg: op(coreRoutes.reg, { fields: RegisterRequest, data: Nothing }),
+  saveBoardLayout: op(coreRoutes.saveBoardLayout, { fields: LayoutSaveRequest, data: Nothing }),
 } as const satisfies { [K in keyof typeof coreRoutes]: Op }
 
 export const signInOperations = {

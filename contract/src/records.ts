@@ -2,6 +2,7 @@
 
 import { Type, type Static } from '@sinclair/typebox'
 import { Nullable } from './schema'
+import { AreaSize, TablePlace } from './schemas/layout'
 
 export const StructInfo = Type.Object({
   id: Type.String(),
@@ -33,6 +34,8 @@ export const UserInfo = Type.Object({
   deptName: Type.Optional(Type.String()),
   shopId: Type.Optional(Type.String()),
   sid: Type.Optional(Type.String()),
+  /** the operator may manage the store (the floor plan's layout) */
+  flagManage: Type.Optional(Type.Boolean()),
 })
 /** The signed-in operator; `deviceId` is added by the app from the device. */
 export type UserInfo = Static<typeof UserInfo> & { deviceId?: string }
@@ -64,6 +67,9 @@ export const BoardArea = Type.Object({
   areaName: Type.String(),
   deep: Type.Integer(),
   parentId: Type.Optional(Nullable(Type.String())),
+  /** the floor size of an area that has a plan */
+  width: Type.Optional(AreaSize.properties.width),
+  height: Type.Optional(AreaSize.properties.height),
 })
 export type BoardArea = Static<typeof BoardArea>
 
@@ -110,6 +116,8 @@ export const Board = Type.Object({
   locker: Type.Optional(Nullable(Type.String())),
   stopReason: Type.Optional(Nullable(Type.String())),
   flagPrint: Type.Optional(Type.Integer()),
+  /** where the table stands on its area's plan; absent while it has no place */
+  place: Type.Optional(TablePlace),
 })
 /** One table of the board as the backend sends it. */
 export type BoardTile = Static<typeof Board>

@@ -56,6 +56,7 @@ export const coreRoutes = {
   getReportForms: { method: 'GET', path: '/book-order/stat-for-book-data' },
   getAppId: { method: 'GET', path: '/book-index/get-app-id' },
   reg: { method: 'POST', path: '/operator-info/create' },
+  saveBoardLayout: { method: 'POST', path: '/book-board/save-layout' },
 } as const satisfies Record<string, Operation>
 
 export const signInRoutes = {

@@ -43,4 +43,5 @@ export const {
   getReportForms,
   getAppId,
   reg,
+  saveBoardLayout,
 } = coreApi

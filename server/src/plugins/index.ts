@@ -7,6 +7,7 @@ import customers from './customers'
 import depts from './depts'
 import devices from './devices'
 import dictionaries from './dictionaries'
+import layout from './layout'
 import liquor from './liquor'
 import live from './live'
 import me from './me'
@@ -31,6 +32,7 @@ export const areaPlugins: FastifyPluginAsync[] = [
   depts,
   devices,
   dictionaries,
+  layout,
   liquor,
   live,
   me,
