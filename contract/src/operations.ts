@@ -71,6 +71,7 @@ import {
   UserInfo,
 } from './records'
 import { NoFields, PageOf } from './schema'
+import { GuestActionAnswer, GuestBooking, GuestTokenRequest, NoShowRequest } from './guest-ops'
 import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
 
 /** An operation of the table with its schemas. */
@@ -192,6 +193,10 @@ export const coreOperations = {
   }),
   getAppId: op(coreRoutes.getAppId, { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
   reg: op(coreRoutes.reg, { fields: RegisterRequest, data: Nothing }),
+  markNoShow: op(coreRoutes.markNoShow, { fields: NoShowRequest, data: Nothing }),
+  getGuestBooking: op(coreRoutes.getGuestBooking, { fields: GuestTokenRequest, data: GuestBooking }),
+  guestConfirm: op(coreRoutes.guestConfirm, { fields: GuestTokenRequest, data: GuestActionAnswer }),
+  guestCancel: op(coreRoutes.guestCancel, { fields: GuestTokenRequest, data: GuestActionAnswer }),
 } as const satisfies { [K in keyof typeof coreRoutes]: Op }
 
 export const signInOperations = {

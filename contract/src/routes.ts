@@ -55,6 +55,10 @@ export const coreRoutes = {
   getReportForms: { method: 'GET', path: '/book-order/stat-for-book-data' },
   getAppId: { method: 'GET', path: '/book-index/get-app-id' },
   reg: { method: 'POST', path: '/operator-info/create' },
+  markNoShow: { method: 'POST', path: '/book-order/mark-no-show' },
+  getGuestBooking: { method: 'POST', path: '/guest-booking/get' },
+  guestConfirm: { method: 'POST', path: '/guest-booking/confirm' },
+  guestCancel: { method: 'POST', path: '/guest-booking/cancel' },
 } as const satisfies Record<string, Operation>
 
 export const signInRoutes = {

@@ -68,6 +68,10 @@ const PUBLIC_ROUTES = new Set(
     coreOperations.reg,
     coreOperations.getStructInfoListByShopId,
     coreOperations.getStructInfo,
+    // a guest's link is its own authority
+    coreOperations.getGuestBooking,
+    coreOperations.guestConfirm,
+    coreOperations.guestCancel,
   ].map(routeUrl),
 )
 

@@ -22,6 +22,7 @@ import {
   recordBookingEvent,
 } from '../../repos/booking'
 import { upsertCustomerFromBooking } from '../../repos/customers'
+import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
@@ -142,6 +143,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
       ...who,
       customerId,
       bookStatus: BOOK_STATUS.reserved,
+      ...linksFor(app.settings).mint(),
       createdBy: auth.operatorId,
       createTime: now,
       updateTime: now,
