@@ -153,7 +153,10 @@ describe('a guest cancelling', () => {
       ).version
     const v0 = await version()
     const res = await guest('guestCancel', token)
-    expect(res.data).toMatchObject({ done: true, booking: { state: 'cancelled', canCancel: false } })
+    expect(res.data).toMatchObject({
+      done: true,
+      booking: { state: 'cancelled', canCancel: false, dinerCount: 4 },
+    })
     expect(await version()).toBeGreaterThan(v0)
     const tiles = await board(date)
     for (const line of order.detailList) {

@@ -48,6 +48,13 @@ export function findByTokenHash(db: DbOrTrx, hash: string) {
         .where('d.bookStatus', '!=', BOOK_STATUS.cancelled)
         .as('dinerCount'),
     )
+    .select((eb) =>
+      eb
+        .selectFrom('bookOrderDetail as d')
+        .select((e) => e.fn.sum<number>('d.bookDinerCount').as('n'))
+        .whereRef('d.orderId', '=', 'o.id')
+        .as('bookedDinerCount'),
+    )
     .where('o.guestTokenHash', '=', hash)
     .executeTakeFirst()
 }
@@ -87,7 +94,8 @@ export function guestView(order: GuestOrder, now = nowText()): GuestBooking {
     weekday: weekdayOf(order.businessDate),
     sectionName: order.sectionName,
     reachTime: order.reachTime.slice(11, 16),
-    dinerCount: Number(order.dinerCount ?? 0),
+    // a cancelled reservation still says for how many it was
+    dinerCount: Number((state === GUEST_STATE.cancelled ? order.bookedDinerCount : order.dinerCount) ?? 0),
     guestName: guestName(order.customerName, order.customerSex),
   }
 }
