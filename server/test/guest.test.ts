@@ -193,7 +193,8 @@ describe('the state rules', () => {
     expect((await guest('guestConfirm', token)).data).toMatchObject({ done: true })
     at(date, '10:30')
     const ended = (await guest('getGuestBooking', token)).data
-    expect(ended).toEqual({ state: 'ended', canCancel: false })
+    expect(Object.keys(ended).sort()).toEqual(['canCancel', 'shopName', 'state', 'structName'])
+    expect(ended).toMatchObject({ state: 'ended', canCancel: false })
     expect((await guest('guestCancel', token)).data).toMatchObject({
       done: false,
       booking: { state: 'ended' },

@@ -81,15 +81,13 @@ export function guestState(order: GuestOrder, now = nowText()) {
   return { state, canCancel: live && now < window.start }
 }
 
-/** The page's view of the order; an ended reservation shows its state and nothing else. */
+/** The page's view of the order; an ended reservation shows its state and the outlet only. */
 export function guestView(order: GuestOrder, now = nowText()): GuestBooking {
   const { state, canCancel } = guestState(order, now)
-  if (state === GUEST_STATE.ended) return { state, canCancel }
+  const outlet = { state, canCancel, shopName: order.shopName, structName: order.structName }
+  if (state === GUEST_STATE.ended) return outlet
   return {
-    state,
-    canCancel,
-    shopName: order.shopName,
-    structName: order.structName,
+    ...outlet,
     businessDate: order.businessDate,
     weekday: weekdayOf(order.businessDate),
     sectionName: order.sectionName,
