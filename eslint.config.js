@@ -21,13 +21,19 @@ const browserGlobals = [
 const DEPTHS = [1, 2, 3, 4]
 const up = (depth) => `^(\\.\\./){${depth}}`
 
-function layer(folder, message, patternsAt) {
+function layer(folder, message, patternsAt, { ignores, extra } = {}) {
   return DEPTHS.map((depth) => ({
     files: [`app/src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    ...(ignores ? { ignores } : {}),
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: patternsAt(depth).map((regex) => ({ regex, message })) },
+        {
+          patterns: [
+            ...patternsAt(depth).map((regex) => ({ regex, message })),
+            ...(extra ? extra.patterns.map((regex) => ({ regex, message: extra.message })) : []),
+          ],
+        },
       ],
     },
   }))
@@ -35,16 +41,25 @@ function layer(folder, message, patternsAt) {
 
 const outside = (names) => (depth) => [`^@/(${names})(/|$)`, `${up(depth)}(${names})(/|$)`]
 
+const configMessage =
+  'config/ holds pure values and functions: no api/, store/, components or pages (requests and messages go with the store).'
+const configOutside = outside('api|store|components|pages|pagesDrink')
+
 const layering = [
   ...layer('platform', 'platform/ is the bottom layer: it imports nothing of the app.', (depth) => [
     '^@/(?!platform(/|$))',
     up(depth),
   ]),
-  ...layer(
-    'config',
-    'config/ holds pure values and functions: no api/, store/, components or pages (requests and messages go with the store).',
-    outside('api|store|components|pages|pagesDrink'),
-  ),
+  ...layer('config', configMessage, configOutside),
+  // the rules of one concept reach another's file directly: the barrels are for the callers (this block
+  // comes later, so for these files it replaces the one above and repeats its patterns)
+  ...layer('config', configMessage, configOutside, {
+    ignores: ['app/src/config/**/*.test.ts', 'app/src/config/index.ts', 'app/src/config/filters/index.ts'],
+    extra: {
+      message: 'Inside config/, import the concept file itself (../board/derive), not a barrel.',
+      patterns: ['^@/config(/filters)?(/index)?$', '^\\.\\.?(/\\.\\.)*/?(filters(/index)?|index)?$'],
+    },
+  }),
   ...layer('components', 'Components import no pages.', outside('pages|pagesDrink')),
 ]
 

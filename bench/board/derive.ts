@@ -1,7 +1,7 @@
 // npm run bench -- board: board derivation (initDataBoard + filtering) of 300 tables, per derivation.
-import { initDataBoard } from '@zelvora/app/src/config/filters/board'
-import { loadPinyin } from '@zelvora/app/src/config/filters/keyword'
-import { defaultFilter, filterBoards, selectedShown } from '@zelvora/app/src/config/book/board-filter'
+import { initDataBoard } from '@zelvora/app/src/config/board/derive'
+import { loadPinyin } from '@zelvora/app/src/config/search/keyword'
+import { defaultFilter, filterBoards, selectedShown } from '@zelvora/app/src/config/board/filter'
 import { boardPayload } from './fixture'
 
 const ROUNDS = 3000

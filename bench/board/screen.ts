@@ -2,8 +2,8 @@
 // from the board's data in hand to its tiles painted, and from a filter applied to the board repainted.
 import { builtApp, signInOnScreen, startServer } from '../phone.mjs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { initDataBoard } from '@zelvora/app/src/config/filters/board'
-import { defaultFilter, filterBoards } from '@zelvora/app/src/config/book/board-filter'
+import { initDataBoard } from '@zelvora/app/src/config/board/derive'
+import { defaultFilter, filterBoards } from '@zelvora/app/src/config/board/filter'
 import { boardPayload } from './fixture'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)

@@ -1,7 +1,7 @@
 import type { Board } from '@zelvora/contract'
-import { getColorBgFontByKey, type ColorPair } from '@/config/filters/board-colors'
-import { getInfoBoardView } from '@/config/filters/board-view'
-import { getCustomerName } from '@/config/filters/customer-name'
+import { getColorBgFontByKey, type ColorPair } from '@/config/board/colors'
+import { getInfoBoardView } from '@/config/board/view'
+import { getCustomerName } from '@/config/customers/name'
 
 export type TileMode = 'book' | 'grid'
 

@@ -1,7 +1,7 @@
 // The province → city → district tree of the region picker, built from Vant's area list
 // (codes of the national division list; a city's code shares its first four digits with its districts).
 import { areaList } from '@vant/area-data'
-import type { RegionNode } from '@/config/customer/region'
+import type { RegionNode } from '@/config/customers/region'
 
 function buildTree(): RegionNode[] {
   const cities = new Map<string, RegionNode[]>()

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import { getRelativeDay } from '@/config/filters'
-import { getLunarInfo } from '@/config/filters/lunar'
+import { getRelativeDay } from '../calendar/dates'
+import { getLunarInfo } from '@/config/calendar/lunar'
 
 /** One day as the home screen's date card shows it. */
 export interface StripDay {

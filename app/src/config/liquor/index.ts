@@ -1,7 +1,7 @@
 // Rules of the stored-liquor pre-retrieval: storage time, take-all, the marks of the list and the records passed on.
 import dayjs from 'dayjs'
 import type { LiquorCard, LiquorItem } from '@zelvora/contract'
-import { flagInKeword } from '../filters/keyword'
+import { flagInKeword } from '../search/keyword'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import { getLunarInfo } from '@/config/filters/lunar'
+import { getLunarInfo } from '@/config/calendar/lunar'
 
 export interface CalendarCell {
   day: number

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
-import { encodeLines } from '@/config/book/board-filter'
+import { encodeLines } from '@/config/board/filter'
 import CuModalPicker from '@/components/cu-modal-picker/index.vue'
 import Create from './create.vue'
 

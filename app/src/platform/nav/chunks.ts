@@ -14,7 +14,7 @@ export const screenChunks = [
       [
         'store[\\\\/]latest',
         'config[\\\\/]home[\\\\/]day-strip',
-        'config[\\\\/]filters[\\\\/]lunar',
+        'config[\\\\/]calendar[\\\\/]lunar',
         'config[\\\\/]widgets[\\\\/]calendar-grid',
         'components[\\\\/](?:cu-scroll-view|f-empty|cu-comp-tabbar|cu-modal-picker-calendar|cu-comp-calendar|cu-dialog-actions|cu-offline-banner)',
         'static[\\\\/](?:empty|tabbar)',
