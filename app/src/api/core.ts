@@ -42,4 +42,5 @@ export const {
   getReportForms,
   getAppId,
   reg,
+  markNoShow,
 } = coreApi

@@ -66,6 +66,12 @@ describe('order queries', () => {
     expect(standardQuery(order)).toBe('?sectionId=7&id=5&businessDate=2027-01-02&uid=9')
     expect(invitationQuery(order, '3')).toBe('bookId%3D5%26bizSiteId%3D3%26sid%3D3')
   })
+
+  it("carries the guest's link in the invitation, read back whole from the query", () => {
+    const link = 'https://book.example.cn/g/AbC-_12'
+    const query = new URLSearchParams(decodeURIComponent(invitationQuery({ id: '5', guestLink: link }, '3')))
+    expect(Object.fromEntries(query)).toEqual({ bookId: '5', bizSiteId: '', sid: '3', guestLink: link })
+  })
 })
 
 describe('deposit row', () => {
