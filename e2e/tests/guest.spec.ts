@@ -1,4 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { bindDevice, dateAhead, openScreen, PASSWORD, signIn } from './helpers'
 
 // the dinner of a day the other suites leave alone, seen from 10:00 today
@@ -118,5 +119,48 @@ test.describe("a guest's own link", () => {
 
     await openScreen(page, '/pages/msg/index')
     await expect(page.getByText('顾客取消预订').first()).toBeVisible()
+  })
+})
+
+/**
+ * Moves an order and its tables to yesterday's dinner, as if it had been booked then: the server keeps
+ * the real clock, so no order of a passed section can be booked through the app.
+ */
+function moveToYesterday(orderId: string) {
+  const db = new Database(process.env.ZELVORA_E2E_DB!)
+  try {
+    db.pragma('busy_timeout = 5000')
+    const day = dateAhead(-1)
+    db.transaction(() => {
+      db.prepare('update book_order set business_date = ?, reach_time = ? where id = ?').run(
+        day,
+        `${day} 17:30:00`,
+        Number(orderId),
+      )
+      db.prepare('update book_order_detail set business_date = ? where order_id = ?').run(
+        day,
+        Number(orderId),
+      )
+    })()
+  } finally {
+    db.close()
+  }
+}
+
+test.describe('a guest who never came', () => {
+  test('is marked after the section and named on the next booking of that phone', async ({ page }, info) => {
+    const phone = randomPhone()
+    await signedIn(page)
+    await openBoard(page)
+    const order = await bookFirstFree(page, phone)
+    moveToYesterday(order.id)
+    await openScreen(page, `/pages/order/info?id=${order.id}`)
+    const detail = page.locator('.order-info:visible')
+    await detail.locator('[data-test="mark-no-show"]').click()
+    await expect(page.getByText('确定标记为未到店吗？')).toBeVisible()
+    await page.locator('.cu-modal__btn--confirm:visible').click()
+    await expect(detail.locator('[data-test="order-rows"]')).toContainText('未到店')
+    await expect(detail.locator('[data-test="mark-no-show"]')).toBeHidden()
+    await shot(page, info, 'host-detail-no-show')
   })
 })

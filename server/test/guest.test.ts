@@ -35,10 +35,10 @@ const guest = async (
 const tokenOf = (link: string) => link.slice(link.lastIndexOf('/g/') + 3)
 
 /** A fresh order of the main unit's first section (07:00–10:30) with its guest token. */
-async function bookedWithLink(boards = 1, day?: string) {
+async function bookedWithLink(boards = 1, day?: string, customerPhone = '13800001111') {
   const slot = t.freeTables(boards)
   if (day) slot.date = day
-  const order = await book(t, { ...slot, customerName: '王小明', customerPhone: '13800001111' })
+  const order = await book(t, { ...slot, customerName: '王小明', customerPhone })
   const detail = (await t.call(coreOperations.getInfoOrder, { id: order.id }, { token: t.token })).data
   return { order, date: slot.date, link: detail.guestLink as string, token: tokenOf(detail.guestLink) }
 }
@@ -202,7 +202,7 @@ describe('the state rules', () => {
   })
 
   it("marks a no-show only after the section, for the order's own unit, once, and counts it on the customer", async () => {
-    const { order, date } = await bookedWithLink(1, t.freeDay())
+    const { order, date } = await bookedWithLink(1, t.freeDay(), '13800002222')
     const mark = (token: string, sid = t.store.units.main) =>
       t.call(coreOperations.markNoShow, { bookOrderId: order.id, sid }, { token })
     at(date, '10:00')
@@ -213,12 +213,14 @@ describe('the state rules', () => {
     expect((await mark(token)).code).toBe(200)
     const detail = (await t.call(coreOperations.getInfoOrder, { id: order.id }, { token })).data
     expect(detail.bookStatus).toBe(4)
+    // neither a valid booking of the guest nor a cancellation
+    expect(detail).toMatchObject({ bookCount: 0, revokeCount: 0 })
     expect(detail.detailList.map((l: { bookStatus: number }) => l.bookStatus)).toEqual([4])
     expect(
       (await board(date, token)).find((b) => b.id === order.detailList[0].cashBoardId)!.stateInSection,
     ).toBe(0)
     expect((await mark(token)).code).toBe(400)
-    const customer = await t.call(coreOperations.getCustomerInfo, { phones: '13800001111' }, { token })
+    const customer = await t.call(coreOperations.getCustomerInfo, { phones: '13800002222' }, { token })
     expect(customer.data.noShowCount).toBe(1)
     const day = { startTime: `${date} 00:00:00`, endTime: `${date} 23:59:59` }
     const summary = await t.call(coreOperations.getReportSummary, { keyword: '', ...day }, { token })
