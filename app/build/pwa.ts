@@ -82,8 +82,8 @@ export function installableApp(options: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         manifestTransforms: [onlyShell],
         navigateFallback: 'index.html',
-        // the API, the object store and the agreement pages are the server's, never the shell
-        navigateFallbackDenylist: [/^\/principal-cashier\//, /^\/oss\//, /^\/[^/]+\.html$/],
+        // the API, the object store, the agreement pages and the guests' own page are the server's, never the shell
+        navigateFallbackDenylist: [/^\/principal-cashier\//, /^\/oss\//, /^\/g\//, /^\/[^/]+\.html$/],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

@@ -82,6 +82,11 @@ test.describe("a guest's own link", () => {
     const first = await bookFirstFree(page)
     const link = await copyGuestLink(page, first.id)
     expect(link).toMatch(/\/g\/[A-Za-z0-9_-]{43}$/)
+    // opened on the host's own phone the link is still the guest's page, not the installed app
+    const onHostPhone = await context.newPage()
+    await onHostPhone.goto(link)
+    await expect(onHostPhone.getByRole('button', { name: '确认到店' })).toBeVisible()
+    await onHostPhone.close()
 
     // the guest's phone: another browser, nobody signed in
     const guestContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })

@@ -35,7 +35,8 @@ export default async function guestPlugin(app: FastifyInstance) {
   const links = linksFor(app.settings)
   const page = { html: pageFile('index.html'), js: pageFile('guest.js'), css: pageFile('guest.css') }
 
-  app.get('/g/:token', (_req, reply) =>
+  // the token is in the address: requests for the page stay out of the info log
+  app.get('/g/:token', { logLevel: 'warn' }, (_req, reply) =>
     reply
       .headers({ ...PAGE_HEADERS, 'cache-control': 'no-store' })
       .type('text/html; charset=utf-8')
