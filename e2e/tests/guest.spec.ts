@@ -91,6 +91,16 @@ test.describe("a guest's own link", () => {
     // the guest's phone: another browser, nobody signed in
     const guestContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const guest = await guestContext.newPage()
+    // the page runs under its own policy without a violation
+    const violations: string[] = []
+    guest.on('console', (m) => {
+      if (/Content Security Policy|^csp-violation/.test(m.text())) violations.push(m.text())
+    })
+    await guest.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.log(`csp-violation ${e.violatedDirective} ${e.blockedURI}`),
+      ),
+    )
     await guest.goto(link)
     await expect(guest.getByText('周先生')).toBeVisible()
     await guest.getByRole('button', { name: '确认到店' }).click()
@@ -120,6 +130,7 @@ test.describe("a guest's own link", () => {
 
     await guest.goto(secondLink.slice(0, -1) + (secondLink.endsWith('A') ? 'B' : 'A'))
     await expect(guest.getByText('链接无效或已过期')).toBeVisible()
+    expect(violations).toEqual([])
     await guestContext.close()
 
     await openScreen(page, '/pages/msg/index')
