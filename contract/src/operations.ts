@@ -2,64 +2,6 @@
 
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox'
 import {
-  BindDeviceRequest,
-  BoardAddRequest,
-  BoardCancelBatchRequest,
-  BoardCancelRequest,
-  BoardChangeRequest,
-  BoardPageRequest,
-  BookCreateRequest,
-  BookUpdateRequest,
-  DeviceRequest,
-  LoginAnswer,
-  LoginRequest,
-  OrderId,
-  OrderInfoRequest,
-  OrderPageRequest,
-  OrderSource,
-  RegisterRequest,
-  SectionBookRequest,
-  SectionPageRequest,
-  SectionWithCounters,
-  UnitList,
-  UnitLookupRequest,
-} from './booking-ops'
-import {
-  AnalysisItem,
-  AnalysisRequest,
-  AppIdAnswer,
-  AppIdRequest,
-  BoardCusType,
-  CustomerByIdRequest,
-  CustomerByPhoneRequest,
-  Dept,
-  DeptListRequest,
-  DictItem,
-  DictItemRequest,
-  LiquorCard,
-  LiquorPageRequest,
-  NoticeCount,
-  NoticePageRequest,
-  NoticeReadRequest,
-  NoticeRecord,
-  OperatorPageRequest,
-  OperatorRecord,
-  ReportFormsRequest,
-  ReportFormsRow,
-  SendSmsRequest,
-  SmsContent,
-  SmsContentRequest,
-  SmsRecord,
-  StatEntry,
-  StatForDateRequest,
-  SummaryRequest,
-  SummaryRow,
-  VerifyAddRequest,
-  VerifyDeleteRequest,
-  VerifyPageRequest,
-  VerifyRecord,
-} from './ops'
-import {
   BoardPage,
   BookOrder,
   BookOrderInfo,
@@ -71,8 +13,58 @@ import {
   UserInfo,
 } from './records'
 import { NoFields, PageOf } from './schema'
-import { GuestActionAnswer, GuestBooking, GuestTokenRequest, NoShowRequest } from './guest-ops'
+import { GuestActionAnswer, GuestBooking, GuestTokenRequest, NoShowRequest } from './schemas/guest'
 import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
+import {
+  BindDeviceRequest,
+  DeviceRequest,
+  LoginAnswer,
+  LoginRequest,
+  RegisterRequest,
+  UnitList,
+  UnitLookupRequest,
+} from './schemas/sign-in'
+import { SectionBookRequest, SectionPageRequest, SectionWithCounters } from './schemas/sections'
+import { BoardCusType, BoardPageRequest } from './schemas/boards'
+import {
+  BookCreateRequest,
+  BookUpdateRequest,
+  OrderId,
+  OrderInfoRequest,
+  OrderPageRequest,
+  OrderSource,
+} from './schemas/orders'
+import {
+  BoardAddRequest,
+  BoardCancelBatchRequest,
+  BoardCancelRequest,
+  BoardChangeRequest,
+} from './schemas/order-lines'
+import { NoticeCount, NoticePageRequest, NoticeReadRequest, NoticeRecord } from './schemas/notices'
+import { CustomerByIdRequest, CustomerByPhoneRequest } from './schemas/customers'
+import {
+  AppIdAnswer,
+  AppIdRequest,
+  Dept,
+  DeptListRequest,
+  DictItem,
+  DictItemRequest,
+  OperatorPageRequest,
+  OperatorRecord,
+} from './schemas/lookups'
+import {
+  AnalysisItem,
+  AnalysisRequest,
+  ReportFormsRequest,
+  ReportFormsRow,
+  StatEntry,
+  StatForDateRequest,
+  SummaryRequest,
+  SummaryRow,
+} from './schemas/stats'
+import { VerifyAddRequest, VerifyDeleteRequest, VerifyPageRequest, VerifyRecord } from './schemas/verify'
+import { SendSmsRequest, SmsContent, SmsContentRequest, SmsRecord } from './schemas/sms'
+import { LiquorCard, LiquorPageRequest } from './schemas/liquor'
 
 /** An operation of the table with its schemas. */
 export interface Op<F extends TObject = TObject, D extends TSchema = TSchema> extends Operation {

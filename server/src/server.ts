@@ -1,6 +1,7 @@
 import { buildApp } from './app'
 import { createDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
+import { loggerOptions } from './log'
 import { seedIfEmpty, DEMO } from './seed'
 import { DEFAULT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings'
 
@@ -22,7 +23,7 @@ const app = await buildApp({
   dialect,
   settings,
   watch: store.watch(),
-  logger: { level: settings.logLevel },
+  logger: loggerOptions(settings.logLevel, process.stdout.isTTY === true),
 })
 const address = await app.listen({ host: settings.host, port: settings.port })
 

@@ -99,14 +99,17 @@ describe('GET /live/board-changes', () => {
 
   it('tells nothing of a refused write', async () => {
     const phone = await watch(t.store.units.main)
+    const start = phone.events[0].data.version as number
     const slot = t.freeTables()
     await book(t, slot)
     await vi.waitFor(() => expect(changes(phone)).toHaveLength(1))
     // the same table again: refused and rolled back
     const again = await t.call(coreOperations.bookCreate, booking(t.store, slot), { token: t.token })
     expect(again.code).not.toBe(200)
-    await new Promise((r) => setTimeout(r, 400))
-    expect(changes(phone)).toHaveLength(1)
+    // one stream tells in order: once the next booking is told, a notice of the refused one would be in
+    await book(t, t.freeTables())
+    await vi.waitFor(() => expect(changes(phone)).toHaveLength(2))
+    expect(changes(phone).map((c) => c.version)).toEqual([start + 1, start + 2])
     phone.close()
   })
 

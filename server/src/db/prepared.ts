@@ -2,6 +2,27 @@ import type { Compilable, CompiledQuery } from 'kysely'
 import type { Db, DbOrTrx } from './database'
 
 /**
+ * Refuses a query whose builder did more with a marker than hand it on as a parameter: a marker
+ * wrapped into a larger value (`'%' + kw + '%'`), turned into something else, or written into the
+ * SQL text would never be replaced by the real value, and the query would run on the marker.
+ */
+function checkMarkers(query: CompiledQuery<unknown>, markers: string[]) {
+  const argument = (text: string) => markers.findIndex((m) => text.includes(m))
+  for (const p of query.parameters) {
+    const k = typeof p === 'string' && !markers.includes(p) ? argument(p) : -1
+    if (k >= 0)
+      throw new Error(`prepared query: argument value ${k} is wrapped inside a parameter; pass it whole`)
+  }
+  const inSql = argument(query.sql)
+  const k = inSql >= 0 ? inSql : markers.findIndex((m) => !query.parameters.includes(m))
+  if (k >= 0) {
+    throw new Error(
+      `prepared query: argument value ${k} is not a whole parameter (changed, left out or written into the SQL); pass it as it is`,
+    )
+  }
+}
+
+/**
  * A query compiled once and run with new parameter values, for the hottest paths: building and
  * compiling a Kysely query costs more than running it. The builder is called once with sentinel
  * values; each run puts the real values in their places.
@@ -16,6 +37,7 @@ export function prepared<R, A extends unknown[]>(
   return async (...args: A): Promise<R[]> => {
     if (!compiled) {
       const query = build(...sentinels).compile()
+      checkMarkers(query, sentinels as unknown as string[])
       compiled = {
         query,
         slots: sentinels.map((s) => query.parameters.flatMap((p, i) => (p === s ? [i] : []))),
@@ -56,11 +78,14 @@ function flatten(value: unknown, leaves: unknown[]): string {
   return 'v'
 }
 
-function sentinelsOf(value: unknown, next: { n: number }): unknown {
-  if (Array.isArray(value)) return value.map((v) => sentinelsOf(v, next))
+function sentinelsOf(value: unknown, made: string[]): unknown {
+  if (Array.isArray(value)) return value.map((v) => sentinelsOf(v, made))
   if (isPlain(value))
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, sentinelsOf(v, next)]))
-  return value === undefined ? undefined : `${LEAF}${next.n++}${LEAF}`
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, sentinelsOf(v, made)]))
+  if (value === undefined) return undefined
+  const marker = `${LEAF}${made.length}${LEAF}`
+  made.push(marker)
+  return marker
 }
 
 /**
@@ -78,7 +103,9 @@ export function preparedShaped<R, A extends unknown[]>(build: (db: Executor, ...
     if (!shapes) byAdapter.set(adapter, (shapes = new Map()))
     let shaped = shapes.get(key)
     if (!shaped) {
-      const query = build(db, ...(sentinelsOf(args, { n: 0 }) as A)).compile()
+      const markers: string[] = []
+      const query = build(db, ...(sentinelsOf(args, markers) as A)).compile()
+      checkMarkers(query, markers)
       const slots = query.parameters.map((p) => {
         const inside = typeof p === 'string' && p.startsWith(LEAF) && p.endsWith(LEAF)
         return inside ? Number(p.slice(LEAF.length, -LEAF.length)) : -1

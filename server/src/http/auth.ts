@@ -94,23 +94,7 @@ function buildLookups(db: Db) {
  * Resolves the token and checks that the requested unit belongs to the operator's shop, in one
  * query, or in none when the answer is remembered.
  */
-const checked = new WeakMap<FastifyRequest, { sid: string | undefined; auth: Promise<Auth> }>()
-
-/** The token check of a request, made once however often it is asked for with the same `sid`. */
-export function authenticate(
-  db: Db,
-  req: FastifyRequest,
-  sid: string | undefined,
-  cache?: AuthCache,
-): Promise<Auth> {
-  const seen = checked.get(req)
-  if (seen && seen.sid === sid) return seen.auth
-  const auth = checkToken(db, req, sid, cache)
-  checked.set(req, { sid, auth })
-  return auth
-}
-
-async function checkToken(
+export async function authenticate(
   db: Db,
   req: FastifyRequest,
   sid: string | undefined,

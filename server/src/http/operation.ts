@@ -1,9 +1,10 @@
 import { API_ROOT, type Op, type Operation } from '@zelvora/contract'
 import type { Static, TObject } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { authenticate, checkApCode, type Auth } from './auth'
+import { checkApCode, type Auth } from './auth'
 import { ok, RawJson } from './envelope'
 import { fields as requestFields, type RequestSchema } from './fields'
+import { signedIn } from './hooks'
 
 export interface OperationContext<F, Public extends boolean> {
   fields: F
@@ -33,7 +34,10 @@ export interface OperationDef<
 
 export const routeUrl = (op: Operation) => `${API_ROOT}${op.path}${op.idInPath ? ':id' : ''}`
 
-/** Registers the handler of one catalogue entry with its request schema, token check and unit guard. */
+/**
+ * Registers the handler of one catalogue entry with its request schema. The token and the unit it
+ * acts for were checked by the request hook, before the fields; a public entry checks only the app.
+ */
 export function operation<
   O extends Op,
   Public extends boolean = false,
@@ -45,6 +49,7 @@ export function operation<
   app.route({
     method: op.method,
     url: routeUrl(op),
+    config: { public: def.public === true },
     schema: {
       [input]: request,
       ...(def.serialised
@@ -59,13 +64,11 @@ export function operation<
         : {}),
     },
     handler: async (req, reply) => {
-      checkApCode(req)
+      if (def.public) checkApCode(req)
       const source = (op.method === 'GET' ? req.query : req.body) ?? {}
       const fields = { ...(source as object) } as Record<string, unknown>
       if (op.idInPath) fields.id = (req.params as { id?: string }).id ?? ''
-      const auth = def.public
-        ? null
-        : await authenticate(app.db, req, fields.sid as string | undefined, app.authCache)
+      const auth = def.public ? null : signedIn(req)
       const data = await def.handler({ fields: fields as never, auth: auth as never, req, reply })
       if (data instanceof RawJson) {
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')

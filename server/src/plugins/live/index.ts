@@ -1,8 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { API_ROOT, LIVE_BOARD_PATH } from '@zelvora/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { authenticate, checkApCode } from '../../http/auth'
-import { ApiError } from '../../http/envelope'
+import { signedIn } from '../../http/hooks'
 import { onBoardVersionWritten, type BoardScope } from '../../repos/board-version'
 import { LiveHub, type BoardChange } from './hub'
 
@@ -79,19 +78,9 @@ async function livePlugin(app: FastifyInstance) {
     clearInterval(timer)
   })
 
+  // the request hook has checked the app, the token and the unit, as for every operation
   app.get(LIVE_PATH, async (req, reply) => {
-    let auth
-    try {
-      checkApCode(req)
-      const sid = (req.query as { sid?: unknown }).sid
-      auth = await authenticate(app.db, req, typeof sid === 'string' ? sid : undefined, app.authCache)
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error
-      return reply
-        .code(error.code)
-        .header('connection', 'close')
-        .send({ code: error.code, msg: error.message, data: null })
-    }
+    const auth = signedIn(req)
     const version = await auth.boardVersion()
     stream(req, reply, { structId: auth.structId, version, hub, open })
   })

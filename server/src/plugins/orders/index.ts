@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { RawJson } from '../../http/envelope'
 import { guestLinkOf, linksFor, originOf } from '../../repos/guest-links'
 import { operation } from '../../http/operation'
-import { BoardSnapshots } from '../boards/snapshots'
+import { BoardSnapshots } from '../../lib/snapshots'
 import { orderDetail, orderPage } from './read'
 import { createOrder, updateOrder } from './write'
 

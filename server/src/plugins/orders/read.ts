@@ -2,7 +2,7 @@ import { BOOK_STATUS, type OrderPageRequest } from '@zelvora/contract'
 import type { DbOrTrx } from '../../db/database'
 import type { Auth } from '../../http/auth'
 import { customerStats } from '../../repos/customer-stats'
-import { loadOrders } from '../../repos/order-records'
+import { loadOrders } from './records'
 import { ownOrder } from '../../repos/order-access'
 
 const digits = (v: string | undefined) => (v ?? '').replace(/\D/g, '')

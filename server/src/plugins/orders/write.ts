@@ -21,7 +21,7 @@ import {
   insertLines,
   recordBookingEvent,
 } from '../../repos/booking'
-import { upsertCustomerFromBooking } from '../../repos/customers'
+import { upsertCustomerFromBooking } from './booking-customer'
 import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
 

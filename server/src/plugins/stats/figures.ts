@@ -1,6 +1,32 @@
 import { BOOK_STATUS } from '@zelvora/contract'
 import { amount } from '../../lib/money'
-import type { StatOrder } from './orders'
+
+/**
+ * One order of the range with what its tables still hold: what every report folds. The figures
+ * here are pure; orders.ts reads the orders from the store and hands them over.
+ */
+export interface StatOrder {
+  id: number
+  businessDate: string
+  sectionId: number
+  sectionName: string
+  sectionSort: number
+  bookStatus: number
+  bookerKey: string
+  bookerId: string
+  bookerName: string
+  bookerPhone: string
+  customerKey: string
+  customerId: string
+  customerName: string
+  customerPhone: string
+  consumeAmount: number
+  kpiAmount: number
+  consumeCount: number
+  /** tables and guests of the lines not cancelled */
+  tables: number
+  diners: number
+}
 
 // A booking counts while it is not cancelled and its guests did not stay away; consumption is what
 // the till closed on completed orders.

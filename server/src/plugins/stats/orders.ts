@@ -2,7 +2,7 @@ import { BOOK_STATUS } from '@zelvora/contract'
 import type { Db } from '../../db/database'
 import { amount } from '../../lib/money'
 import { addDays } from '../../lib/time'
-import type { Report } from './figures'
+import type { Report, StatOrder } from './figures'
 
 /** Days of orders read at once: a year is read in slices, with other requests served in between. */
 const SLICE_DAYS = 7
@@ -14,30 +14,6 @@ async function eachSlice(from: string, to: string, visit: (from: string, to: str
     const end = addDays(start, SLICE_DAYS - 1)
     await visit(start, end < to ? end : to)
   }
-}
-
-/** One order of the range with what its tables still hold. */
-export interface StatOrder {
-  id: number
-  businessDate: string
-  sectionId: number
-  sectionName: string
-  sectionSort: number
-  bookStatus: number
-  bookerKey: string
-  bookerId: string
-  bookerName: string
-  bookerPhone: string
-  customerKey: string
-  customerId: string
-  customerName: string
-  customerPhone: string
-  consumeAmount: number
-  kpiAmount: number
-  consumeCount: number
-  /** tables and guests of the lines not cancelled */
-  tables: number
-  diners: number
 }
 
 /** Hands the orders of a unit whose business date lies in the range to `report`, oldest first. */

@@ -1,12 +1,10 @@
-// Requests and answers of sign-in, device binding, sections, the board, orders and table lines.
+// Requests and answers of reservation orders: create, edit, detail, list, sources.
 
 import { Type, type Static } from '@sinclair/typebox'
-import { Section, StructInfo } from './records'
 import {
   Amount,
   Count,
   DateText,
-  Flag,
   Id,
   IdNumberOrBlank,
   MomentText,
@@ -16,84 +14,8 @@ import {
   PageSize,
   Phone,
   ShortText,
-} from './schema'
-
-const Name = Type.String({ minLength: 1, maxLength: 50 })
-
-export const LoginRequest = Type.Object({
-  /** user name or staff number */
-  username: Name,
-  pwd: Name,
-  phone: Type.Optional(ShortText(20)),
-  phoneCode: Type.Optional(ShortText(20)),
-  captchaId: Type.Optional(ShortText(100)),
-})
-export type LoginRequest = Static<typeof LoginRequest>
-
-export const LoginAnswer = Type.Object({
-  accessToken: Type.String(),
-  /** "YYYY-MM-DD HH:mm:ss"; the app keeps the token until a request is refused */
-  expiresTime: Type.Optional(Type.String()),
-})
-export type LoginAnswer = Static<typeof LoginAnswer>
-
-export const RegisterRequest = Type.Object({ username: Name, pwd: Name })
-export type RegisterRequest = Static<typeof RegisterRequest>
-
-const DevCode = Type.String({ minLength: 1, maxLength: 200 })
-const DevType = Type.Literal('BOOKPHONE')
-
-export const DeviceRequest = Type.Object({ devCode: DevCode, devType: DevType })
-export type DeviceRequest = Static<typeof DeviceRequest>
-
-export const BindDeviceRequest = Type.Object({
-  sid: Id,
-  devCode: DevCode,
-  devName: Type.Optional(ShortText(200)),
-  devModel: Type.Optional(ShortText(100)),
-  devSim: Type.Optional(ShortText(50)),
-  devType: DevType,
-})
-export type BindDeviceRequest = Static<typeof BindDeviceRequest>
-
-/** Answer of the device look-up and of the unit look-ups */
-export const UnitList = Type.Array(StructInfo)
-export type UnitList = Static<typeof UnitList>
-
-/** The unit look-ups take the shop id or the unit id as `id`, right after the path. */
-export const UnitLookupRequest = Type.Object({ id: Type.Optional(Type.String({ maxLength: 20 })) })
-export type UnitLookupRequest = Static<typeof UnitLookupRequest>
-
-export const SectionPageRequest = Type.Object({ date: Type.Optional(OptionalDateText) })
-export type SectionPageRequest = Static<typeof SectionPageRequest>
-
-export const SectionBookRequest = Type.Object({ date: DateText })
-export type SectionBookRequest = Static<typeof SectionBookRequest>
-
-export const SectionWithCounters = Type.Object({
-  ...Section.properties,
-  boardCount: Type.Integer(),
-  freeBoardCount: Type.Integer(),
-  bookOrderCount: Type.Integer(),
-  bookBoardCount: Type.Integer(),
-  bookCount: Type.Integer(),
-  revokeOrderCount: Type.Integer(),
-  revokeBoardCount: Type.Integer(),
-  revokeCount: Type.Integer(),
-  normalBookOrderCount: Type.Integer(),
-  normalBookBoardCount: Type.Integer(),
-  normalBookCount: Type.Integer(),
-})
-export type SectionWithCounters = Static<typeof SectionWithCounters>
-
-export const BoardPageRequest = Type.Object({
-  sectionId: Id,
-  businessDate: DateText,
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
-  currentPage: Type.Optional(Type.Integer({ minimum: 1 })),
-  flagInRange: Type.Optional(Flag),
-})
-export type BoardPageRequest = Static<typeof BoardPageRequest>
+} from '../schema'
+import { Name } from './shared'
 
 export const BookLineRequest = Type.Object(
   {
@@ -199,49 +121,3 @@ export type OrderPageRequest = Static<typeof OrderPageRequest>
 
 export const OrderSource = Type.Object({ id: Type.String(), name: Type.String() })
 export type OrderSource = Static<typeof OrderSource>
-
-const OrderSlot = { bookOrderId: Id, businessDate: DateText, cashSysSectionId: Id }
-
-export const BoardAddRequest = Type.Object({
-  ...OrderSlot,
-  adds: Type.Array(
-    Type.Object({
-      addCashBoardId: Id,
-      boardCount: Type.Optional(Count),
-      bookDinerCount: Type.Optional(Count),
-    }),
-    { minItems: 1, maxItems: 50 },
-  ),
-})
-export type BoardAddRequest = Static<typeof BoardAddRequest>
-
-export const BoardChangeRequest = Type.Object({
-  ...OrderSlot,
-  changes: Type.Array(
-    Type.Object({
-      detailId: Id,
-      newCashBoardId: Id,
-      boardCount: Type.Optional(Count),
-      bookDinerCount: Type.Optional(Count),
-    }),
-    { minItems: 1, maxItems: 20 },
-  ),
-})
-export type BoardChangeRequest = Static<typeof BoardChangeRequest>
-
-const Reason = Type.Optional(ShortText(200))
-
-export const BoardCancelRequest = Type.Object({
-  /** the line id */
-  id: Id,
-  bookOrderId: Id,
-  cancelReason: Reason,
-})
-export type BoardCancelRequest = Static<typeof BoardCancelRequest>
-
-export const BoardCancelBatchRequest = Type.Object({
-  bookOrderId: Id,
-  ids: Type.Array(Id, { minItems: 1, maxItems: 100 }),
-  cancelReason: Reason,
-})
-export type BoardCancelBatchRequest = Static<typeof BoardCancelBatchRequest>

@@ -1,6 +1,6 @@
-import type { DbOrTrx } from '../db/database'
-import { amount } from '../lib/money'
-import { sectionWindow } from '../lib/time'
+import type { DbOrTrx } from '../../db/database'
+import { amount } from '../../lib/money'
+import { sectionWindow } from '../../lib/time'
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

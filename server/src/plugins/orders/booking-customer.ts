@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
-import type { DbOrTrx } from '../db/database'
-import { preparedShaped } from '../db/prepared'
-import type { NewCustomer } from '../db/tables/customer.table'
-import { nowText } from '../lib/time'
+import type { DbOrTrx } from '../../db/database'
+import { preparedShaped } from '../../db/prepared'
+import type { NewCustomer } from '../../db/tables/customer.table'
+import { nowText } from '../../lib/time'
 
 export interface BookingCustomer {
   shopId: string

@@ -1,4 +1,4 @@
-import type { RawJson } from '../../http/envelope'
+import type { RawJson } from '../http/envelope'
 
 /**
  * Serialised boards by unit, section and date, each tagged with the unit's board version.

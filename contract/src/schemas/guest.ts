@@ -2,7 +2,7 @@
 // host's mark for a guest who never came.
 
 import { Type, type Static } from '@sinclair/typebox'
-import { Id } from './schema'
+import { Id } from '../schema'
 
 /** The token of a guest link: 43 characters of base64url (256 bits). */
 export const GuestToken = Type.String({ minLength: 20, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' })

@@ -1,0 +1,78 @@
+import { sql, type Kysely } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createDatabase, type Db } from '../src/db/database'
+import { prepared, preparedShaped } from '../src/db/prepared'
+
+// a table of its own, so the builders below are free to do what a careless one would
+interface Fruit {
+  id: number
+  name: string
+}
+type FruitDb = Kysely<{ fruit: Fruit }>
+
+let db: Db
+const fruit = () => db as unknown as FruitDb
+
+beforeAll(async () => {
+  db = createDatabase(':memory:').db
+  await sql`create table fruit (id integer primary key, name text not null)`.execute(db)
+  await sql`insert into fruit (id, name) values (1, 'apple'), (2, 'pear')`.execute(db)
+})
+afterAll(() => db.destroy())
+
+const byName = (name: unknown) =>
+  fruit()
+    .selectFrom('fruit')
+    .select('id')
+    .where('name', '=', name as string)
+
+describe('a query compiled once and run with new values', () => {
+  // each builder is run as prepared() and as preparedShaped(); the argument is a name
+  const faulty: [string, (kw: string) => ReturnType<typeof byName>, RegExp][] = [
+    [
+      'wraps its argument in a larger value',
+      (kw) => fruit().selectFrom('fruit').select('id').where('name', 'like', `%${kw}%`),
+      /argument value 0 is wrapped inside a parameter/,
+    ],
+    [
+      'writes its argument into the SQL text',
+      (kw) => fruit().selectFrom('fruit').select('id').where('name', '=', sql.lit(kw)),
+      /argument value 0 is not a whole parameter/,
+    ],
+    [
+      'turns its argument into something else',
+      (kw) => byName(kw.toUpperCase()),
+      /argument value 0 is not a whole parameter/,
+    ],
+    ['leaves its argument out', () => byName('apple'), /argument value 0 is not a whole parameter/],
+  ]
+
+  it.each(faulty)('refuses a builder that %s, before it runs', async (_, build, error) => {
+    await expect(prepared(db, build, 1)('pp')).rejects.toThrow(error)
+    await expect(preparedShaped((_db, kw: string) => build(kw))(db, 'pp')).rejects.toThrow(error)
+  })
+
+  it('runs builders that hand their arguments on whole, with each call’s values', async () => {
+    const one = prepared(db, (name: string) => byName(name), 1)
+    expect(await one('apple')).toEqual([{ id: 1 }])
+    expect(await one('pear')).toEqual([{ id: 2 }])
+
+    const some = preparedShaped((ex, ids: number[], name: string) =>
+      (ex as unknown as FruitDb)
+        .selectFrom('fruit')
+        .select('id')
+        .where('id', 'in', ids)
+        .where('name', '!=', name)
+        .orderBy('id'),
+    )
+    expect(await some(db, [1, 2], 'pear')).toEqual([{ id: 1 }])
+    expect(await some(db, [1, 2], 'kiwi')).toEqual([{ id: 1 }, { id: 2 }])
+    expect(await some(db, [2], 'kiwi')).toEqual([{ id: 2 }])
+
+    const insert = preparedShaped((ex, row: Fruit) =>
+      (ex as unknown as FruitDb).insertInto('fruit').values(row).returning('name'),
+    )
+    expect(await insert(db, { id: 3, name: 'plum' })).toEqual([{ name: 'plum' }])
+    expect(await insert(db, { id: 4, name: 'fig' })).toEqual([{ name: 'fig' }])
+  })
+})
