@@ -1,6 +1,10 @@
 import { coreOperations } from '@zelvora/contract'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hashGuestToken } from '../src/repos/guest-links'
+import { mkdtempSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { loadSettings } from '../src/settings'
+import { guestLinkKey, guestLinks, hashGuestToken } from '../src/repos/guest-links'
 import { book } from './fixtures'
 import { demoApp, requestFor } from './helper'
 
@@ -121,6 +125,21 @@ describe('the guest link', () => {
     const link = await detail()
     expect(await detail()).toBe(link)
     expect((await guest('getGuestBooking', tokenOf(link))).data.state).toBe('open')
+  })
+})
+
+describe('the key of guest links', () => {
+  it('is made once per data folder, readable by its owner only, and without it the stored part opens nothing', () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'guest-key-')), 'data', 'guest-link.key')
+    const settings = { ...loadSettings({}), guestLinkKeyFile: file }
+    const key = guestLinkKey(settings)
+    expect(key.length).toBeGreaterThanOrEqual(32)
+    expect(guestLinkKey({ ...settings })).toBe(key)
+    expect(statSync(file).mode & 0o777).toBe(0o600)
+    const minted = guestLinks(key).mint()
+    const elsewhere = guestLinks(guestLinkKey({ ...settings, guestLinkKey: 'x'.repeat(32) }))
+    expect(hashGuestToken(guestLinks(key).tokenOf(minted.guestTokenNonce))).toBe(minted.guestTokenHash)
+    expect(hashGuestToken(elsewhere.tokenOf(minted.guestTokenNonce))).not.toBe(minted.guestTokenHash)
   })
 })
 
