@@ -19,6 +19,8 @@ export interface Settings {
   boardSnapshots: boolean
   /** how many days ahead a table may be booked */
   bookingHorizonDays: number
+  /** phone bindings and unbindings per address in 10 minutes */
+  bindingLimit: number
   /** the address guests reach this server at, e.g. "https://book.example.cn"; '' takes the request's own */
   publicOrigin: string
   /** the key guest links are derived with; '' keeps a random one in `guestLinkKeyFile` */
@@ -68,10 +70,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: logLevel(env),
     boardSnapshots: flag(env, 'ZELVORA_BOARD_SNAPSHOTS', true),
     bookingHorizonDays: Number(env.ZELVORA_BOOKING_HORIZON_DAYS || 366),
+    bindingLimit: positive(env, 'ZELVORA_BINDING_LIMIT', 20),
     publicOrigin: publicOrigin(env),
     guestLinkKey: guestLinkKey(env),
     guestLinkKeyFile: path.join(repoRoot, 'data', 'guest-link.key'),
   }
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  if (!/^[1-9][0-9]{0,5}$/.test(value))
+    throw new SettingsError(`${name} must be a whole number above 0, not "${value}"`)
+  return Number(value)
 }
 
 function publicOrigin(env: NodeJS.ProcessEnv): string {

@@ -105,6 +105,21 @@ describe('LOG_LEVEL', () => {
   })
 })
 
+describe('ZELVORA_BINDING_LIMIT', () => {
+  it.each([
+    [undefined, 20],
+    ['200', 200],
+  ])('reads %j as %d', (value, limit) => {
+    expect(loadSettings({ ZELVORA_BINDING_LIMIT: value }).bindingLimit).toBe(limit)
+  })
+
+  it.each(['0', '-3', 'many'])('refuses %j', (value) => {
+    expect(() => loadSettings({ ZELVORA_BINDING_LIMIT: value })).toThrow(
+      /ZELVORA_BINDING_LIMIT must be a whole number/,
+    )
+  })
+})
+
 describe('guest links', () => {
   it.each([
     [undefined, ''],

@@ -28,6 +28,7 @@ function recordChange(
 }
 
 export default async function devicesPlugin(app: FastifyInstance) {
+  const binding = { ...QUOTAS.binding, limit: app.settings.bindingLimit }
   operation(app, signInOperations.getStructInfoByDev, {
     public: true,
     handler: async ({ fields: f }) => {
@@ -46,7 +47,7 @@ export default async function devicesPlugin(app: FastifyInstance) {
   operation(app, signInOperations.bindDev, {
     public: true,
     handler: async ({ fields: f, req }) => {
-      await takeQuota(app.db, QUOTAS.binding, req.ip)
+      await takeQuota(app.db, binding, req.ip)
       const unit = await findUnit(app.db, Number(f.sid))
       if (!unit) throw refuse('营业部不存在')
       const now = nowText()
@@ -88,7 +89,7 @@ export default async function devicesPlugin(app: FastifyInstance) {
   operation(app, signInOperations.unBindDev, {
     public: true,
     handler: async ({ fields: f, req }) => {
-      await takeQuota(app.db, QUOTAS.binding, req.ip)
+      await takeQuota(app.db, binding, req.ip)
       await app.db.transaction().execute(async (trx) => {
         const removed = await trx
           .deleteFrom('device')
