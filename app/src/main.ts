@@ -1,4 +1,5 @@
 import 'vant/es/style/base.css'
+import './static/theme.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'

@@ -211,7 +211,7 @@ test.describe('following an order', () => {
     await shot(page, info, 'deposit-list')
     await page.locator('[data-test="deposit-add"]').click()
     await expect(page).toHaveURL(/#\/pages\/order\/deposit-change/)
-    await page.locator('[data-test="receipt"]').fill('R001')
+    await page.locator('[data-test="receipt"] input').fill('R001')
     await page.locator('[data-test="deposit-save"]').click()
     await expect(page.getByText('定金保存功能开发中')).toBeVisible()
     await shot(page, info, 'deposit-form')

@@ -51,6 +51,10 @@ it('reloads by department and search text, and opens again on 全部 after closi
   await flushPromises()
   expect((input.element as HTMLInputElement).value).toBe('陈晓')
   expect(lastOperatorQuery()).toMatchObject({ deptId: 'd1', keyword: '陈晓' })
+  await w.get('.van-field__clear').trigger('touchstart')
+  await flushPromises()
+  expect((input.element as HTMLInputElement).value).toBe('')
+  expect(lastOperatorQuery()).toMatchObject({ deptId: 'd1', keyword: '' })
 
   w.vm.hideModal()
   await flushPromises()

@@ -23,7 +23,7 @@ const tags = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('[data-test="tag"] b').map((tag) => tag.text())
 
 async function type(wrapper: ReturnType<typeof mount>, text: string) {
-  await wrapper.get('[data-test="input"]').setValue(text)
+  await wrapper.get('[data-test="input"] input').setValue(text)
   await wrapper.get('[data-test="add"]').trigger('click')
 }
 
@@ -47,7 +47,7 @@ describe('tag editor', () => {
     await type(wrapper, '安静')
     await type(wrapper, '靠窗')
     expect(tags(wrapper)).toEqual(['靠窗', '安静'])
-    const input = wrapper.get<HTMLInputElement>('[data-test="input"]')
+    const input = wrapper.get<HTMLInputElement>('[data-test="input"] input')
     expect(input.element.value).toBe('')
     // a late keyboard write is wiped by the delayed clearing
     await input.setValue('残')
@@ -59,8 +59,8 @@ describe('tag editor', () => {
 
   it('the keyboard confirm key adds as well', async () => {
     const { wrapper } = await open()
-    await wrapper.get('[data-test="input"]').setValue('生日')
-    await wrapper.get('[data-test="input"]').trigger('keydown', { key: 'Enter' })
+    await wrapper.get('[data-test="input"] input').setValue('生日')
+    await wrapper.get('[data-test="input"] input').trigger('keydown', { key: 'Enter' })
     expect(tags(wrapper)).toEqual(['生日'])
   })
 

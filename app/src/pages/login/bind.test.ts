@@ -46,7 +46,7 @@ async function mountBind({ agreed = true } = {}) {
 type Screen = Awaited<ReturnType<typeof mountBind>>
 
 async function typeShopId(wrapper: Screen, id: string) {
-  const input = wrapper.find('[data-test="shop-id"]')
+  const input = wrapper.find('[data-test="shop-id"] input')
   await input.setValue(id)
   await input.trigger('blur')
   await flushPromises()
@@ -165,7 +165,7 @@ describe('device binding screen', () => {
     const http = platform.http as FakeHttp
     const wrapper = await mountBind()
     await typeShopId(wrapper, SHOP)
-    await wrapper.find('[data-test="shop-id"]').setValue('880000000002')
+    await wrapper.find('[data-test="shop-id"] input').setValue('880000000002')
     http.respond(ok({ code: 200, data: [unit('a')] }))
     await flushPromises()
     expect(picker(wrapper).props('range')).toEqual([])
@@ -181,8 +181,10 @@ describe('device binding screen', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="submit"]').classes()).not.toContain('is-off')
 
-    await wrapper.find('[data-test="shop-id"]').setValue('10000000000a')
-    expect((wrapper.find('[data-test="shop-id"]').element as HTMLInputElement).value).toBe('10000000000')
+    await wrapper.find('[data-test="shop-id"] input').setValue('10000000000a')
+    expect((wrapper.find('[data-test="shop-id"] input').element as HTMLInputElement).value).toBe(
+      '10000000000',
+    )
     expect(wrapper.find('[data-test="unit"]').text()).toBe('请选择营业部')
     expect(wrapper.find('[data-test="submit"]').classes()).toContain('is-off')
   })

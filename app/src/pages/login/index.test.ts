@@ -25,8 +25,8 @@ async function mountLogin({ agreed = true, username = 'host', pwd = 'secret' } =
   platform.storage.set('agreeFlag', agreed)
   const wrapper = mount(LoginScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
   await flushPromises()
-  await wrapper.find('[data-test="username"]').setValue(username)
-  await wrapper.find('[data-test="pwd"]').setValue(pwd)
+  await wrapper.find('[data-test="username"] input').setValue(username)
+  await wrapper.find('[data-test="pwd"] input').setValue(pwd)
   return wrapper
 }
 
@@ -117,8 +117,8 @@ describe('login screen main button', () => {
     await (platform.storage as FakeStorage).credentials.save({ id: 'host', password: 'secret' })
     const wrapper = mount(LoginScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
     await flushPromises()
-    expect((wrapper.find('[data-test="username"]').element as HTMLInputElement).value).toBe('host')
-    expect((wrapper.find('[data-test="pwd"]').element as HTMLInputElement).value).toBe('secret')
+    expect((wrapper.find('[data-test="username"] input').element as HTMLInputElement).value).toBe('host')
+    expect((wrapper.find('[data-test="pwd"] input').element as HTMLInputElement).value).toBe('secret')
   })
 
   it('offers registration only on a build ahead of the published one', async () => {

@@ -63,8 +63,8 @@ describe('booking report', () => {
   it('a tab change clears the sort, the search text and a changed range', async () => {
     const { wrapper, http } = await openForms()
     await wrapper.findAll('[data-test="header"]')[1].trigger('click')
-    await wrapper.get('[data-test="keyword"]').setValue(' 13 8 ')
-    expect((wrapper.get('[data-test="keyword"]').element as HTMLInputElement).value).toBe('138')
+    await wrapper.get('[data-test="keyword"] input').setValue(' 13 8 ')
+    expect((wrapper.get('[data-test="keyword"] input').element as HTMLInputElement).value).toBe('138')
     await wrapper.findAll('[data-test="tab"]')[1].trigger('click')
     await flushPromises()
     expect(http.sent.at(-1)?.data).toMatchObject({ type: 1, keyword: '', startDate: '2025-02-28' })
