@@ -81,7 +81,7 @@ describe('the guest link', () => {
     const second = await bookedWithLink()
     expect(first.token).not.toBe(second.token)
     const altered = first.token.slice(0, -1) + (first.token.endsWith('A') ? 'B' : 'A')
-    for (const token of [altered, 'x'.repeat(43)]) {
+    for (const token of [altered, 'x'.repeat(43), 'short', `${first.token}/..`]) {
       expect(await guest('getGuestBooking', token)).toMatchObject({ code: 404, msg: '链接无效或已过期' })
       expect(await guest('guestConfirm', token)).toMatchObject({ code: 404, msg: '链接无效或已过期' })
     }

@@ -4,8 +4,11 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Id } from '../schema'
 
-/** The token of a guest link: 43 characters of base64url (256 bits). */
-export const GuestToken = Type.String({ minLength: 20, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' })
+/**
+ * The token of a guest link (43 characters of base64url). Any text up to a bound is taken, so that
+ * every wrong token, however malformed, gets the one answer of an unknown one.
+ */
+export const GuestToken = Type.String({ maxLength: 200 })
 
 export const GuestTokenRequest = Type.Object({ token: GuestToken })
 export type GuestTokenRequest = Static<typeof GuestTokenRequest>
