@@ -60,8 +60,6 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATABASE_URL: process.env.ZELVORA_E2E_DB,
       ZELVORA_APP_DIST: path.join(root, 'app', 'dist'),
-      // every test binds a fresh phone, all from this one address
-      ZELVORA_BINDING_LIMIT: '200',
     },
   },
 })

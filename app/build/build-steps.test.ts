@@ -7,6 +7,7 @@ import { writeCompressedCopies } from './compress'
 import { CHANNELS, CHANNEL_FILE, writeUpdateChannel } from './update-channel'
 import { filesOf, preloadScreens } from './preload'
 import { VANT_PART_ICONS, iconNamesUsed, iconStylesheet } from './icon-names'
+import { iconsWithoutPicture } from './icons'
 
 let dir = ''
 const out = () => (dir = mkdtempSync(path.join(tmpdir(), 'zelvora-build-')))
@@ -112,18 +113,38 @@ describe('the pictures that stand in for the icon font', () => {
   it('has a picture and a rule for every icon name the app uses', () => {
     const names = iconNamesUsed(src)
     const missing = names.filter((n) => !existsSync(path.join(icons, 'vant', `${n}.svg`)))
-    expect(missing, 'run node app/build/extract-icons.mjs').toEqual([])
+    expect(missing, 'run npx tsx app/build/extract-icons.mjs').toEqual([])
     expect(readFileSync(path.join(icons, 'van-icon.css'), 'utf8')).toBe(iconStylesheet(names))
   })
 
-  it('finds names in plain, multi-line and conditional icons', () => {
+  it('finds names in plain, multi-line and conditional icons, and in icon classes', () => {
     const root = out()
     writeFileSync(
       path.join(root, 'a.vue'),
-      `<van-icon name="arrow" /><van-icon\n  v-if="x"\n  name="manager"\n  class="y" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" /><van-icon :name="k === 'sms' ? 'chat-o' : 'apps-o'" />`,
+      `<van-icon name="arrow" /><van-icon\n  v-if="x"\n  name="manager"\n  class="y" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" /><van-icon :name="k === 'sms' ? 'chat-o' : 'apps-o'" />` +
+        `<i class="van-icon van-icon-lock" /><i :class="['van-icon', on ? 'van-icon-stop-circle-o' : '']" />` +
+        `<style>.x :deep(.van-icon) { --van-icon-size: 1em }</style>`,
     )
     expect(iconNamesUsed(root)).toEqual(
-      [...VANT_PART_ICONS, 'arrow', 'manager', 'arrow-up', 'arrow-down', 'chat-o', 'apps-o'].sort(),
+      [
+        ...VANT_PART_ICONS,
+        ...['arrow', 'manager', 'arrow-up', 'arrow-down', 'chat-o', 'apps-o', 'lock', 'stop-circle-o'],
+      ].sort(),
     )
+  })
+
+  it('names, for the build to stop on, every used icon that lacks its rule or its picture', () => {
+    const root = out()
+    const src = path.join(root, 'src')
+    mkdirSync(src)
+    mkdirSync(path.join(root, 'vant'))
+    writeFileSync(path.join(src, 'tile.vue'), '<van-icon name="arrow" /><i class="van-icon van-icon-lock" />')
+    const css = path.join(root, 'van-icon.css')
+    writeFileSync(css, iconStylesheet([...VANT_PART_ICONS, 'arrow']))
+    for (const n of [...VANT_PART_ICONS, 'lock']) writeFileSync(path.join(root, 'vant', `${n}.svg`), '<svg/>')
+    expect(iconsWithoutPicture(src, css)).toEqual(['arrow', 'lock'])
+    writeFileSync(path.join(root, 'vant', 'arrow.svg'), '<svg/>')
+    writeFileSync(css, iconStylesheet([...VANT_PART_ICONS, 'arrow', 'lock']))
+    expect(iconsWithoutPicture(src, css)).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // Draws Vant's icons as SVG pictures from the outlines of its own icon font, for every name the app
 // uses, and writes the stylesheet that stands in for the font. Run after using a new icon name:
-//   node app/build/extract-icons.mjs
+//   npx tsx app/build/extract-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'

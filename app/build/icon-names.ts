@@ -12,11 +12,15 @@ function* sources(dir: string): Generator<string> {
   }
 }
 
-/** Every icon name the app's source hands to `van-icon` (literal or in a conditional), and Vant's own. */
+/**
+ * Every icon name the app's source uses: handed to `van-icon` (literal or in a conditional), written as
+ * a `van-icon-<name>` class (plain elements that draw an icon without the component), and Vant's own.
+ */
 export function iconNamesUsed(srcDir: string): string[] {
   const names = new Set(VANT_PART_ICONS)
   for (const file of sources(srcDir)) {
     const text = readFileSync(file, 'utf8')
+    for (const m of text.matchAll(/(?<![\w-])van-icon-([a-z0-9]+(?:-[a-z0-9]+)*)/g)) names.add(m[1])
     for (const tag of text.matchAll(/<van-icon\b([\s\S]*?)\/?>/g)) {
       for (const m of tag[1].matchAll(/(?<![:\w-])name="([a-z0-9-]+)"/g)) names.add(m[1])
       for (const m of tag[1].matchAll(/:name="([^"]*)"/g)) {
@@ -30,7 +34,7 @@ export function iconNamesUsed(srcDir: string): string[] {
 }
 
 const HEADER = `/* Vant's icons as the few pictures the app draws, in place of its icon font: same box, same colour.
-   Written by \`node app/build/extract-icons.mjs\` from the names the app and Vant's parts use;
+   Written by \`npx tsx app/build/extract-icons.mjs\` from the names the app and Vant's parts use;
    a test fails when a name is used without its picture. */`
 
 /** The stylesheet that stands in for Vant's icon font, for the given names. */

@@ -1,15 +1,39 @@
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { iconNamesUsed } from './icon-names.ts'
 
-const ICONS_CSS = fileURLToPath(new URL('../src/static/icons/van-icon.css', import.meta.url))
+const SRC = path.resolve(import.meta.dirname, '../src')
+const ICONS_CSS = path.join(SRC, 'static', 'icons', 'van-icon.css')
 const FONT_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 
-/** Serves the app's own icon pictures in place of the stylesheet that carries Vant's icon font. */
+/** Icon names the source uses that the stylesheet draws nothing for. */
+export function iconsWithoutPicture(srcDir = SRC, cssFile = ICONS_CSS): string[] {
+  const css = readFileSync(cssFile, 'utf8')
+  const pictures = path.join(path.dirname(cssFile), 'vant')
+  return iconNamesUsed(srcDir).filter(
+    (n) => !css.includes(`.van-icon-${n}::before {`) || !existsSync(path.join(pictures, `${n}.svg`)),
+  )
+}
+
+/**
+ * Serves the app's own icon pictures in place of the stylesheet that carries Vant's icon font, and
+ * stops the build when an icon the app uses would draw nothing.
+ */
 export function vantIconsAsPictures(): Plugin {
+  let building = false
   return {
     name: 'zelvora-vant-icons',
     enforce: 'pre',
+    config(_config, env) {
+      building = env.command === 'build'
+    },
+    buildStart() {
+      if (!building) return
+      const missing = iconsWithoutPicture()
+      if (missing.length)
+        this.error(`icons without a picture: ${missing.join(' ')} (run npx tsx app/build/extract-icons.mjs)`)
+    },
     resolveId(source, importer) {
       if (!source.endsWith('index.css')) return null
       const full = source.startsWith('.') && importer ? path.resolve(path.dirname(importer), source) : source

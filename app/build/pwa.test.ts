@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shellFiles } from './pwa'
+import { isAppPage, shellFiles } from './pwa'
 
 const chunk = (
   fileName: string,
@@ -56,5 +56,20 @@ describe('the app shell the service worker precaches', () => {
         'popup.css',
       ].sort(),
     )
+  })
+})
+
+describe('the pages the service worker asks the server for first', () => {
+  it.each([
+    ['navigate', '/', true],
+    ['navigate', '/pages/book/index', true],
+    ['navigate', '/principal-cashier/book-order/list', false],
+    ['navigate', '/oss/update_channel.json', false],
+    ['navigate', '/agreement.html', false],
+    ['navigate', '/g/AbCdEfGhIjKlMnOpQrStUvWxYz0123456789-_AbCd', false],
+    ['cors', '/', false],
+  ])('%s %s: %s', (mode, pathname, expected) => {
+    const request = { mode } as Request
+    expect(isAppPage({ request, url: new URL(pathname, 'https://app.test') })).toBe(expected)
   })
 })

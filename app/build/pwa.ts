@@ -30,6 +30,16 @@ export function shellFiles(bundle: OutputBundle, screens: string[], also?: RegEx
 }
 
 /**
+ * A navigation that gets the app's page. The API, the object store, the agreement pages and the
+ * guests' own page (whose address holds a guest's token, never to be kept on a staff phone) are the
+ * server's, never the shell. Copied into the worker as text: it must use nothing from outside.
+ */
+export const isAppPage = ({ request, url }: { request: Request; url: URL }) =>
+  request.mode === 'navigate' &&
+  !/^\/(?:principal-cashier|oss|g)\//.test(url.pathname) &&
+  !/^\/[^/]+\.html$/.test(url.pathname)
+
+/**
  * The installable app: a manifest and a service worker that precaches only the app shell; every
  * other hashed file is kept once it has been loaded, for good (its name changes with its content).
  * The lazy areas are never precached, so installing costs a phone no more than the first screen.
@@ -81,11 +91,21 @@ export function installableApp(options: {
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         manifestTransforms: [onlyShell],
-        navigateFallback: 'index.html',
-        // the API, the object store, the agreement pages and the guests' own page are the server's, never the shell
-        navigateFallbackDenylist: [/^\/principal-cashier\//, /^\/oss\//, /^\/g\//, /^\/[^/]+\.html$/],
+        // the page comes from the server whenever it answers, so that a new build's page (and with
+        // it its files) replaces the old one at once; the precached shell stands in offline only
+        directoryIndex: null,
+        navigateFallback: null,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          {
+            urlPattern: isAppPage,
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'zelvora-page',
+              networkTimeoutSeconds: 4,
+              precacheFallback: { fallbackURL: 'index.html' },
+            },
+          },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
             handler: 'CacheFirst',

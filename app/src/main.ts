@@ -9,6 +9,7 @@ import { afterPaint, whenIdle } from '@/platform/web/idle'
 import { loadPinyin } from '@/config/search/keyword'
 import { ENTRY_ROUTE } from '@/config/screens'
 import { launch } from '@/store'
+import { onScreenLoadFailed, resumeAfterNewBuild } from '@/composables/new-build'
 import { routeTable } from './routes'
 import App from './App.vue'
 
@@ -23,6 +24,9 @@ app.use(stack)
 app.mount('#app')
 
 void launch()
+// a screen whose code is gone with a deploy moves the app onto the new build, at that screen
+stack.onOpenFailed((failure) => void onScreenLoadFailed(failure))
+void stack.ready.then(resumeAfterNewBuild)
 const topRoute = () => '/' + (stack.getCurrentPages().at(-1)?.route ?? '')
 // signed out, the home screen comes next: its code loads once the login screen is drawn
 const stopLogin = stack.onChange(() => {

@@ -14,6 +14,8 @@ const SECONDS = 10
 interface Served {
   base: string
   token: string
+  /** one a phone */
+  tokens: string[]
   bookerId: string
   sid: string
   bookSectionId: string
@@ -37,11 +39,11 @@ const headers = { 'ap-code': 'principal-cashier', 'cashier-token': `Bearer ${ser
 const heard = new Map<number, number[]>()
 const controllers: AbortController[] = []
 
-async function watch(): Promise<void> {
+async function watch(phone: number): Promise<void> {
   const controller = new AbortController()
   controllers.push(controller)
   const res = await fetch(`${served.base}/principal-cashier/live/board-changes?sid=${served.sid}`, {
-    headers,
+    headers: { ...headers, 'cashier-token': `Bearer ${served.tokens[phone]}` },
     signal: controller.signal,
   })
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader()
@@ -77,7 +79,7 @@ async function watch(): Promise<void> {
 
 const before = await memory()
 for (let i = 0; i < PHONES; i += 50)
-  await Promise.all(Array.from({ length: Math.min(50, PHONES - i) }, watch))
+  await Promise.all(Array.from({ length: Math.min(50, PHONES - i) }, (_, k) => watch(i + k)))
 const during = await memory()
 
 const answers: { at: number }[] = []

@@ -1,5 +1,5 @@
 // Child process of the live benchmark: a fresh store and one server; prints its address and a
-// token, and answers "mem" on stdin with its memory after a garbage collection.
+// token for each phone (a phone holds a few streams at most), and answers "mem" on stdin with its memory after a garbage collection.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -9,6 +9,7 @@ import { createDatabase } from '@zelvora/server/src/db/database'
 import { migrateToLatest } from '@zelvora/server/src/db/migrate'
 import { seed } from '@zelvora/server/src/seed'
 import { loadSettings } from '@zelvora/server/src/settings'
+import { hashToken, newToken } from '@zelvora/server/src/lib/token'
 import { seedBenchUnit } from '../server/store'
 // the hub the live plugin adds to the app
 import type {} from '@zelvora/server/src/plugins/live'
@@ -20,10 +21,12 @@ const { db, dialect } = handle
 await migrateToLatest(db)
 await seed(db, password)
 const store = await seedBenchUnit(db)
+const phones = Number(process.env.BENCH_PHONES ?? 200)
 const app = await buildApp({
   db,
   dialect,
-  settings: { ...loadSettings({}), databaseUrl: url },
+  // every phone comes from this machine's one address, as a restaurant's from its one public address
+  settings: { ...loadSettings({}), databaseUrl: url, liveStreamsPerAddress: phones },
   watch: handle.watch(),
 })
 const base = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -35,9 +38,22 @@ const login = await app.inject({
 })
 const operators = await db.selectFrom('operator').select(['id', 'username']).execute()
 const bookerId = String(operators.find((o) => o.username === 'demo')!.id)
-process.stdout.write(
-  JSON.stringify({ base, token: login.json().data.accessToken, bookerId, ...store }) + '\n',
-)
+// the other phones' sign-ins, written as a sign-in writes them
+const signedIn = await db
+  .selectFrom('operatorToken')
+  .selectAll()
+  .where('tokenHash', '=', hashToken(login.json().data.accessToken))
+  .executeTakeFirstOrThrow()
+const tokens = [login.json().data.accessToken as string]
+for (let i = 1; i < phones; i++) {
+  const token = newToken()
+  tokens.push(token)
+  await db
+    .insertInto('operatorToken')
+    .values({ ...signedIn, tokenHash: hashToken(token) })
+    .execute()
+}
+process.stdout.write(JSON.stringify({ base, token: tokens[0], tokens, bookerId, ...store }) + '\n')
 
 createInterface({ input: process.stdin }).on('line', (line) => {
   if (line !== 'mem') return

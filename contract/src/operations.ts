@@ -196,6 +196,7 @@ export const signInOperations = {
   getStructInfoByDev: op(signInRoutes.getStructInfoByDev, { fields: DeviceRequest, data: UnitList }),
   unBindDev: op(signInRoutes.unBindDev, { fields: DeviceRequest, data: Nothing }),
   bindDev: op(signInRoutes.bindDev, { fields: BindDeviceRequest, data: StructInfo }),
+  logout: op(signInRoutes.logout, { fields: NoFields, data: Nothing }),
 } as const satisfies { [K in keyof typeof signInRoutes]: Op }
 
 export const liquorOperations = {

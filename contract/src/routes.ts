@@ -66,6 +66,8 @@ export const signInRoutes = {
   getStructInfoByDev: { method: 'GET', path: '/struct-info/get-by-dev' },
   unBindDev: { method: 'POST', path: '/cash-dev-info/unbind-dev-for-phone' },
   bindDev: { method: 'POST', path: '/cash-dev-info/bind-dev' },
+  /** revokes the token it is sent with */
+  logout: { method: 'POST', path: '/operator-login/logout' },
 } as const satisfies Record<string, Operation>
 
 export const liquorRoutes = {

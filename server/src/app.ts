@@ -5,6 +5,7 @@ import { AuthCache } from './http/auth-cache'
 import { clientErrorHandler, frameworkErrors, setErrorHandlers, setNotFoundHandler } from './http/errors'
 import { addRequestHooks } from './http/hooks'
 import { addSecurityHeaders } from './http/security-headers'
+import { SignOuts } from './http/sign-outs'
 import { BoardSnapshots } from './lib/snapshots'
 import { areaPlugins } from './plugins'
 import type { Settings } from './settings'
@@ -20,6 +21,8 @@ declare module 'fastify' {
     authCache: AuthCache | undefined
     /** what other processes change in the store; absent in a process that keeps nothing in memory */
     changeWatch: ChangeWatch | undefined
+    /** tokens revoked by this process */
+    signOuts: SignOuts
   }
 }
 
@@ -37,6 +40,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
+    trustProxy: options.settings.trustProxy,
     clientErrorHandler,
     frameworkErrors,
   })
@@ -48,6 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const authCache = options.watch ? new AuthCache(options.watch) : undefined
   app.decorate('authCache', authCache)
   app.decorate('changeWatch', options.watch)
+  app.decorate('signOuts', new SignOuts())
   if (authCache) app.addHook('onClose', () => authCache.close())
 
   setErrorHandlers(app)

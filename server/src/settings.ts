@@ -19,14 +19,19 @@ export interface Settings {
   boardSnapshots: boolean
   /** how many days ahead a table may be booked */
   bookingHorizonDays: number
-  /** phone bindings and unbindings per address in 10 minutes */
-  bindingLimit: number
+  /** the proxies whose X-Forwarded-For gives the client address (Fastify's `trustProxy`); false: none */
+  trustProxy: TrustProxy
+  /** live streams open at once from one client address */
+  liveStreamsPerAddress: number
   /** the address guests reach this server at, e.g. "https://book.example.cn"; '' takes the request's own */
   publicOrigin: string
   /** the key guest links are derived with; '' keeps a random one in `guestLinkKeyFile` */
   guestLinkKey: string
   guestLinkKeyFile: string
 }
+
+/** false, or the addresses and ranges of the proxies to trust */
+export type TrustProxy = false | string[]
 
 /** A setting the server cannot start with; its message names the variable and what it takes. */
 export class SettingsError extends Error {}
@@ -55,6 +60,32 @@ function logLevel(env: NodeJS.ProcessEnv): LogLevel {
   throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} or off, not "${env.LOG_LEVEL}"`)
 }
 
+const ADDRESS_OR_RANGE =
+  /^(loopback|linklocal|uniquelocal|\d{1,3}(\.\d{1,3}){3}(\/\d{1,2})?|[0-9a-f:]*:[0-9a-f:.]*(\/\d{1,3})?)$/i
+
+/**
+ * TRUST_PROXY: off by default. On trusts a proxy on this machine; a comma list trusts the proxies
+ * at those addresses or ranges. The client address is then the last one a trusted proxy added to
+ * X-Forwarded-For, so a client cannot choose its own by writing the header itself.
+ */
+function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
+  const value = env.TRUST_PROXY?.trim().toLowerCase()
+  if (!value || OFF.includes(value)) return false
+  if (ON.includes(value)) return ['loopback']
+  const list = value.split(',').map((v) => v.trim())
+  if (list.every((v) => ADDRESS_OR_RANGE.test(v))) return list
+  throw new SettingsError(
+    `TRUST_PROXY must be on or off, or the proxies' addresses or ranges (10.0.0.5,10.1.0.0/16,loopback), not "${env.TRUST_PROXY}"`,
+  )
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  if (/^[1-9][0-9]{0,5}$/.test(value)) return Number(value)
+  throw new SettingsError(`${name} must be a whole number above 0, not "${env[name]}"`)
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseUrl = env.DATABASE_URL?.trim() || path.join(repoRoot, 'data', 'zelvora.sqlite')
   parseDatabaseUrl(databaseUrl)
@@ -70,19 +101,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: logLevel(env),
     boardSnapshots: flag(env, 'ZELVORA_BOARD_SNAPSHOTS', true),
     bookingHorizonDays: Number(env.ZELVORA_BOOKING_HORIZON_DAYS || 366),
-    bindingLimit: positive(env, 'ZELVORA_BINDING_LIMIT', 20),
+    trustProxy: trustProxy(env),
+    liveStreamsPerAddress: positive(env, 'ZELVORA_LIVE_STREAMS_PER_ADDRESS', 100),
     publicOrigin: publicOrigin(env),
     guestLinkKey: guestLinkKey(env),
     guestLinkKeyFile: path.join(repoRoot, 'data', 'guest-link.key'),
   }
-}
-
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const value = env[name]?.trim()
-  if (!value) return fallback
-  if (!/^[1-9][0-9]{0,5}$/.test(value))
-    throw new SettingsError(`${name} must be a whole number above 0, not "${value}"`)
-  return Number(value)
 }
 
 function publicOrigin(env: NodeJS.ProcessEnv): string {

@@ -1,11 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { AP_CODE_CASHIER, coreOperations } from '@zelvora/contract'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { AP_CODE_CASHIER, coreOperations, signInOperations } from '@zelvora/contract'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { sql } from 'kysely'
 import { buildApp } from '../src/app'
 import { createDatabase } from '../src/db/database'
+import { LiveStreams, MAX_UNREAD_BYTES, openFilesLimit, STREAMS_PER_TOKEN } from '../src/plugins/live/streams'
+import { OPERATOR_STATE } from '../src/db/tables/operator.table'
+import { formatMoment } from '../src/lib/time'
+import { hashToken } from '../src/lib/token'
 import { book, booking } from './fixtures'
 import { demoApp, testDatabaseUrl } from './helper'
 
@@ -25,6 +29,10 @@ afterAll(() => t.app.server.closeAllConnections())
 interface Watcher {
   status: number
   events: { event: string; data: any }[]
+  /** the server ended the stream */
+  ended: boolean
+  /** the answer when no stream was opened */
+  body?: any
   close(): void
 }
 
@@ -37,9 +45,10 @@ async function watch(sid: string, token: string | null = t.token, at = base): Pr
     headers,
     signal: controller.signal,
   })
-  const watcher: Watcher = { status: res.status, events: [], close: () => controller.abort() }
+  const watcher: Watcher = { status: res.status, events: [], ended: false, close: () => controller.abort() }
   if (!res.headers.get('content-type')?.startsWith('text/event-stream')) {
-    await res.text()
+    const text = await res.text()
+    watcher.body = text.startsWith('{') ? JSON.parse(text) : text
     return watcher
   }
   void (async () => {
@@ -57,6 +66,7 @@ async function watch(sid: string, token: string | null = t.token, at = base): Pr
           if (event && data) watcher.events.push({ event, data: JSON.parse(data) })
         }
       }
+      watcher.ended = true
     } catch {
       // aborted by the test
     }
@@ -156,6 +166,161 @@ describe('GET /live/board-changes', () => {
       second.server.closeAllConnections()
       await second.close()
       await handle.db.destroy()
+    }
+  })
+})
+
+describe('a stream and its sign-in', () => {
+  afterEach(() => vi.useRealTimers())
+  const main = () => t.store.units.main
+
+  it(`keeps at most ${STREAMS_PER_TOKEN} streams of one token: a new one closes the oldest`, async () => {
+    const token = await t.signIn('host1')
+    const streams: Watcher[] = []
+    for (let i = 0; i <= STREAMS_PER_TOKEN; i++) streams.push(await watch(main(), token))
+    await vi.waitFor(() => expect(streams[0].ended).toBe(true))
+    expect(streams.slice(1).map((w) => w.ended)).toEqual(Array(STREAMS_PER_TOKEN).fill(false))
+    for (const w of streams) w.close()
+  })
+
+  const host1 = () => t.db.updateTable('operator').where('username', '=', 'host1')
+  it.each([
+    [
+      'its token has expired',
+      async (token: string) => {
+        await t.db
+          .updateTable('operatorToken')
+          .set({ expiresAt: formatMoment(new Date(Date.now() + 60_000)) })
+          .where('tokenHash', '=', hashToken(token))
+          .execute()
+        vi.useFakeTimers({ toFake: ['Date'] })
+        vi.setSystemTime(Date.now() + 120_000)
+      },
+      async () => {},
+    ],
+    [
+      'its operator was disabled',
+      () => host1().set({ state: OPERATOR_STATE.disabled }).execute(),
+      () => host1().set({ state: OPERATOR_STATE.active }).execute(),
+    ],
+    [
+      'its token was revoked by another instance',
+      (token: string) => t.db.deleteFrom('operatorToken').where('tokenHash', '=', hashToken(token)).execute(),
+      async () => {},
+    ],
+  ])('ends at the next heartbeat once %s, and no other stream', async (_, change, undo) => {
+    const token = await t.signIn('host1')
+    const [mine, other] = [await watch(main(), token), await watch(main())]
+    try {
+      await change(token)
+      await t.app.liveStreams.beat()
+      await vi.waitFor(() => expect(mine.ended).toBe(true))
+      expect(other.ended).toBe(false)
+    } finally {
+      await undo()
+      mine.close()
+      other.close()
+    }
+  })
+
+  /** A stream the registry holds, as the plugin would open it, and what was done to it. */
+  const fakeStream = (streams: LiveStreams, tokenHash: string, address: string, unread = 0) => {
+    const seen = { admitted: false, pings: 0, ended: null as null | boolean }
+    const s = {
+      tokenHash,
+      address,
+      unread: () => unread,
+      ping: () => void seen.pings++,
+      end: (now = false) => void ((seen.ended = now), streams.closed(s)),
+    }
+    seen.admitted = streams.admit(s)
+    return seen
+  }
+
+  it('drops at the heartbeat a stream whose phone stopped reading, and pings the others', async () => {
+    const streams = new LiveStreams(t.db, 10)
+    const token = hashToken(t.token)
+    const [reading, stalled] = [
+      fakeStream(streams, token, 'a', 100),
+      fakeStream(streams, token, 'a', MAX_UNREAD_BYTES + 1),
+    ]
+    await streams.beat()
+    expect({ reading, stalled }).toMatchObject({
+      reading: { pings: 1, ended: null },
+      stalled: { pings: 0, ended: true },
+    })
+  })
+
+  it.each([
+    // [streams to open as token@address, admitted, ended]; 2 an address, 4 in all
+    ['an address holds its bound', ['t1@a', 't2@a', 't3@a', 't4@b'], [true, true, false, true], []],
+    [
+      'the process holds its bound',
+      ['t1@a', 't2@b', 't3@c', 't4@d', 't5@e'],
+      [true, true, true, true, false],
+      [],
+    ],
+    [
+      "a token's new stream replaces its oldest even at the bounds",
+      ['t1@a', 't1@b', 't1@c', 't2@a', 't1@a'],
+      [true, true, true, true, true],
+      [0],
+    ],
+  ])('admits while %s', (_, opening, admitted, ended) => {
+    const streams = new LiveStreams(t.db, 2, 4)
+    const seen = opening.map((o) => fakeStream(streams, ...(o.split('@') as [string, string])))
+    expect(seen.map((s) => s.admitted)).toEqual(admitted)
+    expect(seen.flatMap((s, i) => (s.ended === null ? [] : [i]))).toEqual(ended)
+  })
+
+  it.each([
+    ['Max open files            1024                 524288               files', 1024],
+    ['Max processes             63327                63327                processes', undefined],
+  ])('reads the open files limit of %j', (limits, limit) => {
+    expect(openFilesLimit(`Limit  Soft Limit  Hard Limit  Units\n${limits}\n`)).toBe(limit)
+  })
+
+  it('ends at once when its token signs out here', async () => {
+    const token = await t.signIn('host1')
+    const stream = await watch(main(), token)
+    expect((await t.call(signInOperations.logout, {}, { token })).code).toBe(200)
+    await vi.waitFor(() => expect(stream.ended).toBe(true))
+  })
+})
+
+describe('streams from one address', () => {
+  it('are bounded, and the server answers everything else meanwhile', async () => {
+    const bounded = await buildApp({
+      db: t.db,
+      dialect: t.dialect,
+      settings: { ...t.settings, liveStreamsPerAddress: 2 },
+    })
+    try {
+      const at = await bounded.listen({ host: '127.0.0.1', port: 0 })
+      const tokens = [await t.signIn('host1'), await t.signIn('host1'), await t.signIn('host1')]
+      const open = [
+        await watch(t.store.units.main, tokens[0], at),
+        await watch(t.store.units.main, tokens[1], at),
+      ]
+      const refused = await watch(t.store.units.main, tokens[2], at)
+      expect({ status: refused.status, body: refused.body }).toMatchObject({
+        status: 429,
+        body: { code: 429, msg: '操作过于频繁，请稍后再试' },
+      })
+      const me = await fetch(`${at}/principal-cashier/me`, {
+        headers: { 'ap-code': AP_CODE_CASHIER, 'cashier-token': `Bearer ${tokens[2]}` },
+      })
+      expect((await me.json()).code).toBe(200)
+      expect((await fetch(`${at}/`)).status).toBeLessThan(500)
+      // a closed stream makes room
+      open[0].close()
+      await vi.waitFor(() => expect(bounded.liveStreams.size).toBe(1))
+      const next = await watch(t.store.units.main, tokens[2], at)
+      expect(next.status).toBe(200)
+      for (const w of [...open, next]) w.close()
+    } finally {
+      bounded.server.closeAllConnections()
+      await bounded.close()
     }
   })
 })

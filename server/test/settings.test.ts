@@ -105,21 +105,6 @@ describe('LOG_LEVEL', () => {
   })
 })
 
-describe('ZELVORA_BINDING_LIMIT', () => {
-  it.each([
-    [undefined, 20],
-    ['200', 200],
-  ])('reads %j as %d', (value, limit) => {
-    expect(loadSettings({ ZELVORA_BINDING_LIMIT: value }).bindingLimit).toBe(limit)
-  })
-
-  it.each(['0', '-3', 'many'])('refuses %j', (value) => {
-    expect(() => loadSettings({ ZELVORA_BINDING_LIMIT: value })).toThrow(
-      /ZELVORA_BINDING_LIMIT must be a whole number/,
-    )
-  })
-})
-
 describe('guest links', () => {
   it.each([
     [undefined, ''],
@@ -142,5 +127,23 @@ describe('guest links', () => {
   it('refuses a short key', () => {
     expect(() => loadSettings({ ZELVORA_GUEST_LINK_KEY: 'short' })).toThrow(/at least 32 characters/)
     expect(loadSettings({ ZELVORA_GUEST_LINK_KEY: 'k'.repeat(32) }).guestLinkKey).toBe('k'.repeat(32))
+  })
+})
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['0', false],
+    ['on', ['loopback']],
+    ['yes', ['loopback']],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+    ['::1,fd00::/8', ['::1', 'fd00::/8']],
+  ])('reads %j as %j', (value, trust) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trust)
+  })
+
+  it.each(['maybe', '10.0.0.1,proxy.local', '2'])('refuses %j', (value) => {
+    expect(() => loadSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY must be/)
   })
 })

@@ -1,8 +1,10 @@
 import { coreOperations, signInOperations, type ApiEnvelope } from '@zelvora/contract'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../src/app'
 import { QUOTAS, TOO_MANY_REQUESTS } from '../src/lib/address-quota'
 import { formatMoment } from '../src/lib/time'
 import { LOCK_AFTER_FAILURES, MAX_FAILURES, waitAfter } from '../src/plugins/sign-in/guard'
+import type { TrustProxy } from '../src/settings'
 import { PASSWORD, requestFor, seededUnits, startTestApp, type TestContext } from './helper'
 
 let t: TestContext
@@ -163,6 +165,80 @@ describe('many names from one address', () => {
     expect((await login({ username: 'demo', pwd: PASSWORD })).code).toBe(200)
   })
 
+  it("never holds the staff's right password on the shop's phones back for a guest's guesses", async () => {
+    const address = freshAddress()
+    for (const devCode of ['bar-phone', 'door-phone'])
+      expect(
+        (await t.call(signInOperations.bindDev, { devCode, devType: 'BOOKPHONE', sid: units.main })).code,
+      ).toBe(200)
+    for (let i = 0; i < QUOTAS.signIn.limit + 5; i++)
+      await login({ username: `made-up-${i}`, pwd: 'x' }, address)
+    expect((await login({ username: 'nobody', pwd: 'x', deviceCode: 'bar-phone' }, address)).code).toBe(429)
+    expect((await login({ username: 'demo', pwd: PASSWORD, deviceCode: 'bar-phone' }, address)).code).toBe(
+      200,
+    )
+    expect((await login({ username: 'host1', pwd: PASSWORD, deviceCode: 'door-phone' }, address)).code).toBe(
+      200,
+    )
+    // a wrong password there answers to the account's own counter, not the address's
+    expect((await login({ username: 'sales1', pwd: 'typo', deviceCode: 'door-phone' }, address)).msg).toBe(
+      WRONG,
+    )
+  })
+
+  it('counts neither right passwords nor wrong ones on a phone of the shop against the address', async () => {
+    const address = freshAddress()
+    expect(
+      (
+        await t.call(signInOperations.bindDev, {
+          devCode: 'till-phone',
+          devType: 'BOOKPHONE',
+          sid: units.main,
+        })
+      ).code,
+    ).toBe(200)
+    for (let i = 0; i < QUOTAS.signIn.limit; i++) {
+      expect((await login({ username: 'demo', pwd: PASSWORD }, address)).code).toBe(200)
+      if (i % 6 === 0) await login({ username: 'host1', pwd: 'typo', deviceCode: 'till-phone' }, address)
+      await t.db.deleteFrom('signInGuard').execute()
+    }
+    expect((await login({ username: 'stranger', pwd: 'x' }, address)).msg).toBe(WRONG)
+  })
+
+  it('counts bindings of new device codes against the address, not a bound phone moving between units', async () => {
+    const address = freshAddress()
+    const bind = async (devCode: string, sid: string) => {
+      const req = requestFor(signInOperations.bindDev, { devCode, devType: 'BOOKPHONE', sid })
+      return (await t.app.inject({ ...req, remoteAddress: address } as never)).json().code as number
+    }
+    expect(await bind('moving-phone', units.main)).toBe(200)
+    for (let i = 0; i < QUOTAS.binding.limit - 1; i++)
+      expect(await bind(`made-up-${i}`, units.main)).toBe(200)
+    expect(await bind('one-too-many', units.main)).toBe(429)
+    for (const sid of [units.river, units.main, units.river])
+      expect(await bind('moving-phone', sid)).toBe(200)
+  })
+
+  it("limits look-ups of unknown devices from one address, never a bound phone's", async () => {
+    const address = freshAddress()
+    const lookUp = async (devCode: string) => {
+      const req = requestFor(signInOperations.getStructInfoByDev, { devCode, devType: 'BOOKPHONE' })
+      return (await t.app.inject({ ...req, remoteAddress: address } as never)).json()
+    }
+    expect(
+      (
+        await t.call(signInOperations.bindDev, {
+          devCode: 'hall-phone',
+          devType: 'BOOKPHONE',
+          sid: units.main,
+        })
+      ).code,
+    ).toBe(200)
+    for (let i = 0; i < QUOTAS.deviceLookup.limit; i++) expect((await lookUp(`probe-${i}`)).data).toEqual([])
+    expect(await lookUp('probe-x')).toMatchObject({ code: 429, msg: TOO_MANY_REQUESTS })
+    expect((await lookUp('hall-phone')).data).toMatchObject([{ id: units.main }])
+  })
+
   it('throttles registration from one address', async () => {
     const address = freshAddress()
     const answers: number[] = []
@@ -171,5 +247,57 @@ describe('many names from one address', () => {
       answers.push((await t.app.inject({ ...req, remoteAddress: address } as never)).json().code)
     }
     expect(answers).toEqual([...Array(QUOTAS.register.limit).fill(200), 429, 429, 429])
+    // a phone of the shop on that address registers on a count of its own
+    expect(
+      (
+        await t.call(signInOperations.bindDev, {
+          devCode: 'new-hire-phone',
+          devType: 'BOOKPHONE',
+          sid: units.main,
+        })
+      ).code,
+    ).toBe(200)
+    const req = requestFor(coreOperations.reg, {
+      username: 'new-hire',
+      pwd: 'secret-9',
+      sid: units.main,
+      deviceCode: 'new-hire-phone',
+    })
+    expect((await t.app.inject({ ...req, remoteAddress: address } as never)).json().code).toBe(200)
+  })
+})
+
+describe('behind a proxy', () => {
+  // every request comes from the proxy's own address; the client's is in X-Forwarded-For
+  const viaProxy = async (app: typeof t.app, client: string, username: string) => {
+    const req = requestFor(signInOperations.login, { sid: units.main, username, pwd: 'x' })
+    const res = await app.inject({
+      ...req,
+      remoteAddress: '127.0.0.1',
+      headers: { ...req.headers, 'x-forwarded-for': `${client}, 198.51.100.7` },
+    } as never)
+    return res.json().code as number
+  }
+
+  it.each<[string, TrustProxy, number]>([
+    ['the proxy as the address while TRUST_PROXY is off', false, 429],
+    ['the address the proxy saw while TRUST_PROXY is on', ['loopback'], 400],
+  ])('counts %s', async (_, trustProxy, afterSpray) => {
+    const app = await buildApp({ db: t.db, dialect: t.dialect, settings: { ...t.settings, trustProxy } })
+    try {
+      for (let i = 0; i < QUOTAS.signIn.limit; i++) await viaProxy(app, '203.0.113.1', `made-up-${i}`)
+      // another phone behind the same proxy; the client-written first entry chooses nothing
+      const req = requestFor(signInOperations.login, { sid: units.main, username: 'stranger', pwd: 'x' })
+      const other = await app.inject({
+        ...req,
+        remoteAddress: '127.0.0.1',
+        headers: { ...req.headers, 'x-forwarded-for': '198.51.100.8' },
+      } as never)
+      expect(other.json().code).toBe(afterSpray)
+      // the sprayer cannot escape its count by writing another address first
+      expect(await viaProxy(app, '203.0.113.99', 'made-up-x')).toBe(429)
+    } finally {
+      await app.close()
+    }
   })
 })

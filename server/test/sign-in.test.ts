@@ -52,6 +52,22 @@ describe('POST /operator-login/', () => {
   })
 })
 
+describe('POST /operator-login/logout', () => {
+  it("revokes the token it is sent with, at once, and no other phone's", async () => {
+    const [copied, other] = [await t.signIn('host1'), await t.signIn('host1')]
+    // remembered between requests before it is revoked
+    expect((await t.call(coreOperations.getUserInfo, {}, { token: copied })).code).toBe(200)
+    expect((await t.call(signInOperations.logout, {}, { token: copied })).code).toBe(200)
+    expect((await t.call(coreOperations.getUserInfo, {}, { token: copied })).code).toBe(401)
+    expect((await t.call(signInOperations.logout, {}, { token: copied })).code).toBe(401)
+    expect((await t.call(coreOperations.getUserInfo, {}, { token: other })).code).toBe(200)
+  })
+
+  it('refuses a sign-out without a token', async () => {
+    expect((await t.call(signInOperations.logout, {}, { token: null })).code).toBe(401)
+  })
+})
+
 describe('POST /operator-info/create', () => {
   it('registers an operator who cannot sign in until approved', async () => {
     const res = await t.call(coreOperations.reg, { username: 'newhost', pwd: 'secret-9', sid: units.main })

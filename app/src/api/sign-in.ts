@@ -3,4 +3,4 @@ import { endpoints } from './endpoint'
 
 export const signInApi = endpoints<typeof signInOperations>(signInRoutes)
 
-export const { login, getStructInfoByDev, unBindDev, bindDev } = signInApi
+export const { login, getStructInfoByDev, unBindDev, bindDev, logout } = signInApi

@@ -100,6 +100,8 @@ export interface StorageService {
   remove(key: string): void
   clear(): void
   keys(): string[]
+  /** values of this visit of the app only: they outlast a reload, not the closing of the app */
+  session: Pick<StorageService, 'get' | 'set' | 'remove'>
   /** secure credential store; on a platform without one nothing is remembered */
   credentials: {
     available(): boolean
@@ -160,6 +162,8 @@ export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'etherne
 export interface DeviceService {
   getSystemInfo(): Promise<SystemInfo>
   getNetworkType(): Promise<NetworkType>
+  /** told of every change of the network; returns the function that stops telling */
+  onNetworkChange(listener: (type: NetworkType) => void): () => void
   /** the package's distribution channel name, '' when it has none */
   getChannel(): string
   /** the platform identifier of the app */
@@ -175,6 +179,11 @@ export interface RuntimeService {
   openURL(url: string): void
   /** opens another app by its scheme address; rejects when none can take it */
   openApp(url: string): Promise<void>
+  /**
+   * The build this app runs and the one its server serves now (the same when no build is known);
+   * null when the server cannot be reached.
+   */
+  builds(): Promise<{ running: string; served: string } | null>
   /** installs a downloaded resource package so that the next start runs it */
   installPackage(file: string): Promise<void>
 }

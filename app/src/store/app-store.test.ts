@@ -142,6 +142,31 @@ describe('sign-in and sign-out', () => {
   })
 })
 
+describe('sign-out', () => {
+  it.each([
+    ['when the server answers', ok({ code: 200, data: null })],
+    ['when the server cannot be reached', { status: 0, body: null }],
+  ])('asks the server to revoke the token and signs the phone out %s', async (_, answer) => {
+    setToken('T')
+    p.http.route('/operator-login/logout', answer)
+    await useAppStore().signOut()
+    await flush()
+    expect(sentTo('/operator-login/logout').map((r) => r.headers?.['cashier-token'])).toEqual(['Bearer T'])
+    expect(getToken()).toBe('')
+    expect(p.nav.calls).toEqual([{ method: 'reLaunch', arg: '/pages/login/index' }])
+    expect(p.ui.toasts).toEqual([])
+  })
+
+  it('signs out offline without a word about the network', async () => {
+    setToken('T')
+    p.device.setNetworkType('none')
+    await useAppStore().signOut()
+    expect(p.http.sent).toEqual([])
+    expect(getToken()).toBe('')
+    expect(p.ui.toasts).toEqual([])
+  })
+})
+
 describe('unread polling', () => {
   it('keeps one timer however often it is started, and stops on sign-out', async () => {
     vi.useFakeTimers()

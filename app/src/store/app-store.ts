@@ -109,6 +109,17 @@ export const useAppStore = defineStore('app', {
       return true
     },
 
+    /**
+     * "退出登录": the server revokes the token, so a copy of it stops working; the phone signs out
+     * whether or not the server was reached, and waits for no answer.
+     */
+    async signOut(): Promise<void> {
+      const online = (await platform.device.getNetworkType().catch(() => 'unknown')) !== 'none'
+      // the request takes the token as it is sent, before the sign-out below forgets it
+      if (online && getToken()) void api.logout({ ignoreError: 1 }).catch(() => undefined)
+      this.logout()
+    },
+
     logout() {
       stopPolling()
       const pages = platform.nav.getCurrentPages()

@@ -27,4 +27,14 @@ describe('openMpWithScheme', () => {
     expect(p.runtime.openedApps).toEqual([])
     vi.useRealTimers()
   })
+
+  it('tells the host when no app takes the address', async () => {
+    vi.useFakeTimers()
+    p.http.route('/book-index/get-app-id', ok({ code: 200, data: { appId: 'wx123' } }))
+    p.runtime.fail.openApp = true
+    await openMpWithScheme('q')
+    vi.advanceTimersByTime(100)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['未能打开微信，请确认已安装'])
+    vi.useRealTimers()
+  })
 })

@@ -4,6 +4,7 @@ import { getStore, setStore } from '@/config/storage'
 import { isUnanswered } from '@/config/request'
 
 export const OFFLINE_BANNER = '网络未连接，显示的是最近一次数据'
+export const SERVER_DOWN_BANNER = '无法连接服务器，显示的是最近一次数据'
 
 export type KeptKind = 'sections' | 'cashSections' | 'board' | 'order'
 

@@ -57,6 +57,11 @@ export class AuthCache {
     this.tokens.set(key, row)
   }
 
+  /** A token revoked here: the store will not say so to this process. */
+  forgetTokens() {
+    this.tokens.clear()
+  }
+
   boardVersion(generation: number, structId: number): number | undefined {
     if (generation < 0 || generation !== this.current() || this.awaited.has(structId)) return undefined
     return this.versions.get(structId)

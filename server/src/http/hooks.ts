@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { impossibleDateField, impossibleDateMessage } from '../lib/booking-checks'
 import { authenticate, checkApCode, type Auth } from './auth'
 import { notSignedIn, refuse } from './envelope'
+import { unstorableField, unstorableMessage } from './storable-input'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -51,9 +52,12 @@ export function addRequestHooks(app: FastifyInstance) {
       if (value === null && !allowsNull(schema.properties[key])) throw refuse(`参数【${key}】不能为空`)
     }
   })
-  // every date and moment a request names is a real one, whatever operation it goes to
+  // every date and moment a request names is a real one, whatever operation it goes to; and
+  // nothing either database would take differently reaches a query
   app.addHook('preHandler', async (req) => {
     if (!req.routeOptions.url?.startsWith(API_ROOT)) return
+    const unstorable = unstorableField(req.params) ?? unstorableField(req.query) ?? unstorableField(req.body)
+    if (unstorable) throw refuse(unstorableMessage(unstorable))
     const field = impossibleDateField(req.query) ?? impossibleDateField(req.body)
     if (field) throw refuse(impossibleDateMessage(field))
   })

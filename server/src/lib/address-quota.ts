@@ -9,11 +9,16 @@ export interface Quota {
   windowMinutes: number
 }
 
-/** Requests from one address, across every account and name, for the operations open to anyone. */
+/**
+ * Attempts from one address, across every account and name, for the operations open to anyone.
+ * Only what names an unknown device or an unknown name is counted, so that a guest on a
+ * restaurant's shared address cannot lock its staff's phones out.
+ */
 export const QUOTAS = {
   signIn: { name: 'sign-in', limit: 30, windowMinutes: 10 },
   register: { name: 'register', limit: 10, windowMinutes: 60 },
   binding: { name: 'binding', limit: 20, windowMinutes: 10 },
+  deviceLookup: { name: 'device-lookup', limit: 60, windowMinutes: 10 },
   /** the guest page's look-ups and its confirm and cancel, which anyone holding a link may call */
   guestRead: { name: 'guest-read', limit: 60, windowMinutes: 10 },
   guestAction: { name: 'guest-action', limit: 20, windowMinutes: 10 },
@@ -22,8 +27,9 @@ export const QUOTAS = {
 export const TOO_MANY_REQUESTS = '操作过于频繁，请稍后再试'
 
 /**
- * Counts one request of `address` against the quota in the store, so the count holds across
- * server instances; one statement takes and raises it, so parallel requests cannot slip past.
+ * Counts one request of `address` (or of another key, such as a phone of the shop) against the
+ * quota in the store, so the count holds across server instances; one statement takes and raises
+ * it, so parallel requests cannot slip past.
  */
 export async function takeQuota(db: Db, quota: Quota, address: string) {
   const now = nowText()
@@ -48,6 +54,16 @@ export async function takeQuota(db: Db, quota: Quota, address: string) {
     .returning('used')
     .executeTakeFirstOrThrow()
   if (Number(row.used) > quota.limit) throw refuse(TOO_MANY_REQUESTS, 429)
+}
+
+/** Gives back what `takeQuota` counted, for an attempt that turned out not to count. */
+export async function returnQuota(db: Db, quota: Quota, address: string) {
+  await db
+    .updateTable('requestQuota')
+    .set((eb) => ({ used: eb('used', '-', 1) }))
+    .where('quotaKey', '=', `${quota.name}|${address}`)
+    .where('used', '>', 0)
+    .execute()
 }
 
 /** Forgets the windows that have closed (the longest quota's window). */

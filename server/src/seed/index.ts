@@ -2,7 +2,7 @@ import type { Db, Trx } from '../db/database'
 import { hashPassword } from '../lib/password'
 import { addDays, nowText, todayText } from '../lib/time'
 import { seedHistory } from './history'
-import { seedOrders, type SeedCustomer, type SeedPerson } from './orders'
+import { seedOrders, writeOldestFirst, type Deferred, type SeedCustomer, type SeedPerson } from './orders'
 import { seededRandom, type Random } from './random'
 import { seedOperator, seedShopBasics, seedUnit, type SeededUnit } from './store'
 
@@ -366,10 +366,12 @@ export async function seed(db: Db, demoPassword: string, options: SeedOptions = 
     const staff1 = [demo, host1, sales, manager]
     const customers1 = await seedCustomers(trx, rnd, DEMO.shopId, 36, [sales, manager], 5)
     const customers2 = await seedCustomers(trx, rnd, DEMO.otherShopId, 16, [other], 6)
-    await seedOrders(trx, rnd, main, staff1, customers1, [1, 4])
+    const later: Deferred[] = []
+    await seedOrders(trx, rnd, main, staff1, customers1, [1, 4], later)
     if (options.history) await seedHistory(trx, rnd, main, staff1, customers1, 430, 22)
-    await seedOrders(trx, rnd, river, staff1, customers1, [0, 2])
-    await seedOrders(trx, rnd, small, [other], customers2, [0, 2])
+    await seedOrders(trx, rnd, river, staff1, customers1, [0, 2], later)
+    await seedOrders(trx, rnd, small, [other], customers2, [0, 2], later)
+    await writeOldestFirst(later)
     for (const unit of [main, river, small]) await seedTillStates(trx, unit)
     await seedLiquor(trx, rnd, main, customers1)
     await seedLiquorShowcase(trx, main, customers1[0])

@@ -54,7 +54,10 @@ const minutes = (time: string, add: number) => {
   return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}:00`
 }
 
-/** Orders from three weeks back to five days ahead, in every state, with their notices and follow-ups. */
+/**
+ * Orders from three weeks back to five days ahead, in every state; their notices, messages and calls
+ * go to `later`, for `writeOldestFirst`.
+ */
 export async function seedOrders(
   trx: Trx,
   rnd: Random,
@@ -62,6 +65,7 @@ export async function seedOrders(
   staff: SeedPerson[],
   customers: SeedCustomer[],
   perSlot: [number, number],
+  later: Deferred[],
 ) {
   const today = todayText()
   const now = nowText()
@@ -98,7 +102,9 @@ export async function seedOrders(
               ? 2
               : 0
         const reach = `${date} ${minutes(section.startTime, rnd.pick([30, 60, 90]))}`
-        const created_at = `${addDays(date, -rnd.int(1, 6))} ${minutes('09:00:00', rnd.int(0, 600))}`
+        // booked a few days before, and never later than the seed runs: orders ahead were taken already
+        const bookedFrom = date < today ? date : today
+        const created_at = `${addDays(bookedFrom, -rnd.int(1, 6))} ${minutes('09:00:00', rnd.int(0, 600))}`
         const diners = boards.map((b) => rnd.int(Math.max(1, b.minFitPeoples), Math.max(1, b.maxFitPeoples)))
         const consume = status === 3 ? diners.map((d) => d * rnd.int(120, 380)) : diners.map(() => 0)
         const total = consume.reduce((a, b) => a + b, 0)
@@ -154,7 +160,7 @@ export async function seedOrders(
               .updateTable('boardLive')
               .set({
                 stateBuss: 1,
-                openedAt: reach,
+                openedAt: reach < now ? reach : now,
                 amountOriginal: diners[i] * 150,
                 amountPaid: 0,
                 amountUnpay: diners[i] * 150,
@@ -168,10 +174,10 @@ export async function seedOrders(
           }
         }
         if (offset >= -3) {
-          await writeNotice(trx, {
+          const notice = {
             structId: unit.structId,
             orderId: order.id,
-            type: status === 2 ? 'cancel' : 'create',
+            type: status === 2 ? ('cancel' as const) : ('create' as const),
             createTime: created_at,
             content: {
               customerName: customer.name,
@@ -183,39 +189,51 @@ export async function seedOrders(
               operatorName: booker.realName,
               orderSourceName: source.name,
             },
-          })
+          }
+          later.push({ at: created_at, write: () => writeNotice(trx, notice) })
         }
         if (rnd.chance(0.4)) {
-          await trx
-            .insertInto('bookOrderSmsRecord')
-            .values({
-              structId: unit.structId,
-              orderId: order.id,
-              phone: customer.phone,
-              content: `【Zelvora】尊敬的${customer.name}，您已预订${date} ${section.sectionName}，桌台${boards.map((b) => b.boardNumber).join('、')}，期待您的光临。`,
-              sendState: 1,
-              operatorId: booker.id,
-              createTime: created_at,
-            })
-            .execute()
+          const sms = {
+            structId: unit.structId,
+            orderId: order.id,
+            phone: customer.phone,
+            content: `【Zelvora】尊敬的${customer.name}，您已预订${date} ${section.sectionName}，桌台${boards.map((b) => b.boardNumber).join('、')}，期待您的光临。`,
+            sendState: 1,
+            operatorId: booker.id,
+            createTime: created_at,
+          }
+          later.push({
+            at: created_at,
+            write: () => trx.insertInto('bookOrderSmsRecord').values(sms).execute(),
+          })
         }
         if (status === 3 && rnd.chance(0.3)) {
-          await trx
-            .insertInto('bookVerify')
-            .values({
-              orderId: order.id,
-              structId: unit.structId,
-              verifyResult: rnd.pick([0, 1, 2]),
-              remark: rnd.pick(['已电话确认', '未接通，稍后再拨', '客人待定']),
-              operatorId: booker.id,
-              operatorName: booker.realName,
-              createTime: created_at,
-            })
-            .execute()
+          const call = {
+            orderId: order.id,
+            structId: unit.structId,
+            verifyResult: rnd.pick([0, 1, 2]),
+            remark: rnd.pick(['已电话确认', '未接通，稍后再拨', '客人待定']),
+            operatorId: booker.id,
+            operatorName: booker.realName,
+            createTime: created_at,
+          }
+          later.push({ at: created_at, write: () => trx.insertInto('bookVerify').values(call).execute() })
         }
         created++
       }
     }
   }
   return created
+}
+
+/** A row whose id must follow its moment: notices, messages and calls are listed newest first by id. */
+export interface Deferred {
+  at: string
+  write: () => Promise<unknown>
+}
+
+/** Writes the deferred rows of every unit oldest first, once all orders exist. */
+export async function writeOldestFirst(rows: Deferred[]): Promise<void> {
+  rows.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0))
+  for (const { write } of rows) await write()
 }

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { APP_NAME, UPDATE_MANIFEST_URL } from '@/config'
-import { compareVersions, updateChannel, type UpdateKind } from '@/config/update'
+import { compareVersions, packageAddress, updateChannel, type UpdateKind } from '@/config/update'
 
 export interface ManifestEntry {
   wgtversion: string
@@ -35,5 +35,11 @@ export async function fetchUpdatePlan(): Promise<UpdatePlan | null> {
   if (!manifest || typeof manifest !== 'object') return null
   const entry = manifest[updateChannel(sys.platform, platform.device.getChannel())]
   if (!entry || typeof entry.wgtversion !== 'string') return null
-  return { kind: compareVersions(sys.appWgtVersion, entry.wgtversion), entry, timestamp }
+  // the manifest may name its packages relative to where it is published
+  const resolved: ManifestEntry = {
+    ...entry,
+    wgtUrl: packageAddress(entry.wgtUrl, UPDATE_MANIFEST_URL) ?? undefined,
+    pkgUrl: packageAddress(entry.pkgUrl, UPDATE_MANIFEST_URL) ?? undefined,
+  }
+  return { kind: compareVersions(sys.appWgtVersion, entry.wgtversion), entry: resolved, timestamp }
 }

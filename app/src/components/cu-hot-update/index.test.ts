@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { platform, type ModalOptions, type SystemInfo } from '@/platform'
+import { UPDATE_MANIFEST_URL } from '@/config'
 import { installedAhead } from './ahead'
 import CuHotUpdate from './index.vue'
 
@@ -72,8 +73,12 @@ describe('cu-hot-update', () => {
     expect(modal).not.toHaveBeenCalled()
   })
 
-  it('offers a full update that opens the package address in the browser', async () => {
-    publish('1.1.0', { wgtversion: '2.0.0', pkgUrl: 'https://oss.test/app.apk' })
+  it.each([
+    ['https://oss.test/app.apk', 'https://oss.test/app.apk'],
+    // as the build publishes it: the app's own address
+    ['/', new URL('/', UPDATE_MANIFEST_URL).href],
+  ])('offers a full update that opens %s in the browser', async (pkgUrl, opened) => {
+    publish('1.1.0', { wgtversion: '2.0.0', pkgUrl })
     const modal = vi.spyOn(platform.ui, 'modal')
     const open = vi.spyOn(platform.runtime, 'openURL').mockImplementation(() => undefined)
     await mountUpdater().vm.checkAppUpdata(false)
@@ -82,7 +87,7 @@ describe('cu-hot-update', () => {
     expect(options?.showCancel).not.toBe(false)
     options?.success?.()
     await flushPromises()
-    expect(open).toHaveBeenCalledWith(`https://oss.test/app.apk?v=${NOW}`)
+    expect(open).toHaveBeenCalledWith(`${opened}?v=${NOW}`)
   })
 
   it('downloads and installs a resource package, showing progress in manual mode, then asks to restart', async () => {
@@ -99,7 +104,8 @@ describe('cu-hot-update', () => {
 
     const checking = wrapper.vm.checkAppUpdata(true)
     await flushPromises()
-    expect(download.mock.calls[0][0]).toBe(`/oss/app.wgt?v=${NOW}`)
+    // read against the manifest's host, as the package address is
+    expect(download.mock.calls[0][0]).toBe(`${new URL('/oss/app.wgt', UPDATE_MANIFEST_URL).href}?v=${NOW}`)
     expect(wrapper.find('[data-test="update-overlay"]').text()).toBe('更新中...40%')
 
     // a second check while downloading starts nothing

@@ -1,2 +1,2 @@
-export { compareVersions, updateChannel, withQuery } from './version'
+export { compareVersions, packageAddress, updateChannel, withQuery } from './version'
 export type { UpdateKind } from './version'

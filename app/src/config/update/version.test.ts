@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersions, updateChannel, withQuery } from './version'
+import { compareVersions, packageAddress, updateChannel, withQuery } from './version'
 
 describe('compareVersions', () => {
   it.each([
@@ -33,5 +33,21 @@ describe('withQuery', () => {
   it('starts or extends the query and encodes values', () => {
     expect(withQuery('/oss/app.apk', { v: 17 })).toBe('/oss/app.apk?v=17')
     expect(withQuery('/oss/a.wgt?x=1', { v: 17, name: 'a b' })).toBe('/oss/a.wgt?x=1&v=17&name=a%20b')
+  })
+})
+
+describe('packageAddress', () => {
+  const manifest = 'https://oss.example.com/oss/update_channel.json'
+  it.each([
+    ['/', 'https://oss.example.com/'],
+    ['/oss/app.apk', 'https://oss.example.com/oss/app.apk'],
+    ['app.wgt', 'https://oss.example.com/oss/app.wgt'],
+    ['//cdn.example.com/app.apk', 'https://cdn.example.com/app.apk'],
+    ['https://dl.example.com/app.apk?c=1', 'https://dl.example.com/app.apk?c=1'],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [undefined, null],
+  ])('%s opens as %s', (address, expected) => {
+    expect(packageAddress(address, manifest)).toBe(expected)
   })
 })

@@ -28,3 +28,17 @@ export function withQuery(url: string, fields: Record<string, string | number>):
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
+
+/**
+ * A package address of the manifest as the browser can open it: a relative one ("/", "app.apk")
+ * is read against the manifest's own address; an address that is not http(s) gives null.
+ */
+export function packageAddress(address: string | undefined, manifestUrl: string): string | null {
+  if (!address?.trim()) return null
+  try {
+    const url = new URL(address.trim(), manifestUrl)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
+}

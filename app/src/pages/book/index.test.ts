@@ -237,7 +237,10 @@ describe('booking board kept live', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expect(wrapper.get('.offline-banner').text()).toContain('网络未连接，显示的是最近一次数据')
+    // the phone is online: it is the server that did not answer
+    expect(wrapper.get('.offline-banner').text()).toMatch(
+      /^无法连接服务器，显示的是最近一次数据（\d\d:\d\d）$/,
+    )
     expect(numbers(wrapper)).toEqual(['A01', 'A02', 'B01', 'C01'])
   })
 })

@@ -183,7 +183,8 @@ describe('home screen with the server out of reach', () => {
     await wrapper.findAll('[data-test="strip-day"]')[0].trigger('click')
     await flushPromises()
     expect(shown(wrapper)).toEqual({ date: '2027-03-10', cards: ['午市'], banner: true })
-    expect(wrapper.get('.offline-banner').text()).toBe('网络未连接，显示的是最近一次数据（09:00）')
+    // the phone is online: it is the server that did not answer
+    expect(wrapper.get('.offline-banner').text()).toBe('无法连接服务器，显示的是最近一次数据（09:00）')
     await wrapper.findAll('[data-test="strip-day"]')[1].trigger('click')
     await flushPromises()
     expect(shown(wrapper)).toEqual({ date: '2027-03-11', cards: ['晚市'], banner: true })

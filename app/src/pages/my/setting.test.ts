@@ -32,7 +32,7 @@ describe('setting screen', () => {
 
   it('signs out only after confirmation', async () => {
     const wrapper = openSetting()
-    const logout = vi.spyOn(useAppStore(), 'logout').mockImplementation(() => undefined as never)
+    const logout = vi.spyOn(useAppStore(), 'signOut').mockImplementation(async () => undefined)
     await wrapper.get('[data-test="logout"]').trigger('click')
     expect(wrapper.get('.cu-modal__title').text()).toBe('退出登录')
     expect(wrapper.get('.cu-modal__content').text()).toBe('退出当前登录账号，是否确认执行？')

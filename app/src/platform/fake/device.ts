@@ -22,6 +22,7 @@ export function createFakeDevice(): FakeDevice {
     appWgtVersion: '1.1.0',
   }
   let network: NetworkType = 'wifi'
+  const listeners = new Set<(type: NetworkType) => void>()
   let channel = ''
   let appId = 'zelvora-test'
   let consent = false
@@ -32,7 +33,14 @@ export function createFakeDevice(): FakeDevice {
     getAppId: () => appId,
     hasPrivacyConsent: () => consent,
     setSystemInfo: (next) => void (info = { ...info, ...next }),
-    setNetworkType: (type) => void (network = type),
+    onNetworkChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    setNetworkType(type) {
+      network = type
+      for (const listener of [...listeners]) listener(type)
+    },
     setChannel: (next) => void (channel = next),
     setAppId: (id) => void (appId = id),
     setPrivacyConsent: (next) => void (consent = next),

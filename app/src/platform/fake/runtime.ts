@@ -6,6 +6,8 @@ export interface FakeRuntime extends RuntimeService {
   openedUrls: string[]
   openedApps: string[]
   installed: string[]
+  /** what builds() answers: null for a server out of reach */
+  servedBuilds: { running: string; served: string } | null
   /** make the next calls of these fail */
   fail: { restart: boolean; openApp: boolean; install: boolean }
 }
@@ -17,6 +19,7 @@ export function createFakeRuntime(): FakeRuntime {
     openedUrls: [],
     openedApps: [],
     installed: [],
+    servedBuilds: { running: 'build-1', served: 'build-1' },
     fail: { restart: false, openApp: false, install: false },
     async restart() {
       if (runtime.fail.restart) throw new Error('restart refused')
@@ -28,6 +31,7 @@ export function createFakeRuntime(): FakeRuntime {
       if (runtime.fail.openApp) throw new Error('no app opened the address')
       runtime.openedApps.push(url)
     },
+    builds: async () => runtime.servedBuilds && { ...runtime.servedBuilds },
     async installPackage(file) {
       if (runtime.fail.install) throw new Error('install failed')
       runtime.installed.push(file)

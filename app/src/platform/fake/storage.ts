@@ -29,7 +29,14 @@ export function createFakeStorage(): FakeStorage {
       credentials.saved = null
     },
   }
+  const session = new Map<string, string>()
   return {
+    session: {
+      get: (key) => (session.has(key) ? JSON.parse(session.get(key)!) : undefined),
+      set: (key, value) =>
+        void (value === undefined ? session.delete(key) : session.set(key, JSON.stringify(value))),
+      remove: (key) => void session.delete(key),
+    },
     get: (key) => (values.has(key) ? JSON.parse(values.get(key)!) : undefined),
     set(key, value) {
       if (value === undefined) values.delete(key)

@@ -3,6 +3,7 @@ export {
   STACK_KEY,
   type PageStack as PageStackService,
   type StackChange,
+  type OpenFailure,
 } from './page-stack'
 export { PageStack } from './page-stack-host'
 export { onLoad, onShow, onHide, onUnload, onReady, usePage } from './hooks'

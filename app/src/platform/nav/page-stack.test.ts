@@ -201,11 +201,48 @@ describe('page stack', () => {
     expect([window.scrollY, document.title]).toEqual([300, '首页'])
   })
 
+  it('opens one screen for a double tap, and the next tap once that screen is open', async () => {
+    const { stack } = await mountStack()
+    const taps = [stack.navigateTo('/pages/book/create'), stack.navigateTo('/pages/book/create')]
+    void stack.redirectTo('/pages/order/info')
+    await Promise.all(taps)
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/book/create'])
+    await stack.navigateTo('/pages/order/info')
+    await stack.redirectTo('/pages/order/index')
+    expect(routes(stack)).toEqual(['pages/index/index', 'pages/book/create', 'pages/order/index'])
+    // going back and relaunching are never swallowed
+    void stack.navigateTo('/pages/order/info')
+    stack.navigateBack()
+    await stack.reLaunch('/pages/my/index')
+    expect(routes(stack)).toEqual(['pages/my/index'])
+  })
+
   it('leaves the stack as it was when a screen cannot be loaded', async () => {
     const { stack } = await mountStack()
     await expect(stack.navigateTo('/pages/nowhere/index')).rejects.toThrow('no such page')
     await stack.navigateTo('/pages/order/index')
     expect(routes(stack)).toEqual(['pages/index/index', 'pages/order/index'])
+  })
+
+  it('tells of a screen whose code fails to load, and keeps the stack and the next tap working', async () => {
+    const gone = new TypeError('Failed to fetch dynamically imported module')
+    const routesOf = table().routes
+    let failing = true
+    const flaky = {
+      ...routesOf,
+      '/pages/order/info': () => (failing ? Promise.reject(gone) : routesOf['/pages/order/info']()),
+    }
+    const stack = createPageStack({ ...table(), routes: flaky })
+    mount(PageStack, { props: { stack } })
+    await stack.ready
+    const told: unknown[] = []
+    stack.onOpenFailed((f) => told.push(f))
+    await expect(stack.navigateTo('/pages/order/info?id=3')).rejects.toBe(gone)
+    await expect(stack.switchTab('/pages/my/index')).resolves.toBeUndefined()
+    expect(told).toEqual([{ method: 'navigateTo', url: '/pages/order/info?id=3', error: gone }])
+    failing = false
+    await stack.navigateTo('/pages/order/info?id=3')
+    expect(routes(stack)).toEqual(['pages/my/index', 'pages/order/info'])
   })
 
   it('lets a screen register its frame host on its page entry', async () => {

@@ -15,6 +15,13 @@ export interface StackChange {
   source: 'app' | 'history'
 }
 
+/** A screen whose code could not be loaded (an old build's file gone, no connection to the server). */
+export interface OpenFailure {
+  method: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+  url: string
+  error: unknown
+}
+
 export interface PageStack extends NavService {
   /** every mounted page, in creation order: the stack plus the kept tab pages */
   readonly live: readonly PageRecord[]
@@ -25,6 +32,8 @@ export interface PageStack extends NavService {
   readonly ready: Promise<void>
   navigateBack(delta?: number, options?: { fromHistory?: boolean }): void
   onChange(listener: (change: StackChange) => void): () => void
+  /** told when a screen's code fails to load; the stack stays as it was and the call still rejects */
+  onOpenFailed(listener: (failure: OpenFailure) => void): () => void
   /** the app went to the background (false) or came back (true): the top page hides or shows */
   setAppVisible(visible: boolean): void
   /** called by the host once a page has rendered */
@@ -38,10 +47,26 @@ export function createPageStack(table: RouteTable): PageStack {
   const live = shallowReactive<PageRecord[]>([])
   const stack = shallowReactive<PageRecord[]>([])
   const listeners = new Set<(change: StackChange) => void>()
+  const failureListeners = new Set<(failure: OpenFailure) => void>()
   const isTab = (path: string) => table.tabs.includes(path)
   let tail: Promise<unknown> = Promise.resolve()
   let pending = 0
   let requested = false
+
+  // one tap, one screen: while a screen is being opened, a further opening is inert
+  let opening: Promise<void> | null = null
+  function openOnce(op: () => Promise<void>): Promise<void> {
+    if (opening) return opening
+    const run = enqueue(async () => {
+      try {
+        await op()
+      } finally {
+        opening = null
+      }
+    })
+    opening = run
+    return run
+  }
 
   function enqueue(op: () => Promise<void> | void): Promise<void> {
     requested = true
@@ -51,10 +76,16 @@ export function createPageStack(table: RouteTable): PageStack {
     return run
   }
 
-  async function resolve(path: string): Promise<Component> {
+  async function resolve(path: string, method: OpenFailure['method'], url: string): Promise<Component> {
     const loader = table.routes[path]
     if (!loader) throw new Error(`no such page: ${path}`)
-    const mod = await loader()
+    let mod: Awaited<ReturnType<typeof loader>>
+    try {
+      mod = await loader()
+    } catch (error) {
+      for (const listener of [...failureListeners]) listener({ method, url, error })
+      throw error
+    }
     return typeof mod === 'object' && mod !== null && 'default' in mod ? mod.default : mod
   }
 
@@ -89,7 +120,7 @@ export function createPageStack(table: RouteTable): PageStack {
   async function navigateTo(url: string) {
     const { path, query } = target(url)
     if (isTab(path)) throw new Error(`a tab page opens with switchTab: ${path}`)
-    const component = await resolve(path)
+    const component = await resolve(path, 'navigateTo', url)
     const previous = stack.at(-1)
     stack.push(open(path, query, component))
     settleTop(previous)
@@ -99,7 +130,7 @@ export function createPageStack(table: RouteTable): PageStack {
   async function redirectTo(url: string) {
     const { path, query } = target(url)
     if (isTab(path)) throw new Error(`a tab page opens with switchTab: ${path}`)
-    const component = await resolve(path)
+    const component = await resolve(path, 'redirectTo', url)
     const previous = stack.pop()
     if (previous) drop(previous)
     stack.push(open(path, query, component))
@@ -109,7 +140,7 @@ export function createPageStack(table: RouteTable): PageStack {
 
   async function reLaunch(url: string) {
     const { path, query } = target(url)
-    const component = await resolve(path)
+    const component = await resolve(path, 'reLaunch', url)
     for (const record of [...stack].reverse()) drop(record)
     for (const record of [...live]) drop(record)
     stack.splice(0, stack.length, open(path, query, component))
@@ -121,7 +152,7 @@ export function createPageStack(table: RouteTable): PageStack {
     const { path } = target(url)
     if (!isTab(path)) throw new Error(`not a tab page: ${path}`)
     const kept = live.find((r) => r.isTab && r.entry.route === path.slice(1))
-    const component = kept ? kept.component : await resolve(path)
+    const component = kept ? kept.component : await resolve(path, 'switchTab', url)
     const previous = stack.at(-1)
     for (const record of [...stack].reverse()) if (!record.isTab) drop(record)
     stack.splice(0, stack.length, kept ?? open(path, {}, component))
@@ -146,8 +177,8 @@ export function createPageStack(table: RouteTable): PageStack {
     stack,
     table,
     ready: Promise.resolve(),
-    navigateTo: (url) => enqueue(() => navigateTo(url)),
-    redirectTo: (url) => enqueue(() => redirectTo(url)),
+    navigateTo: (url) => openOnce(() => navigateTo(url)),
+    redirectTo: (url) => openOnce(() => redirectTo(url)),
     reLaunch: (url) => enqueue(() => reLaunch(url)),
     switchTab: (url) => enqueue(() => switchTab(url)),
     navigateBack(delta = 1, options = {}) {
@@ -160,6 +191,10 @@ export function createPageStack(table: RouteTable): PageStack {
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    onOpenFailed(listener) {
+      failureListeners.add(listener)
+      return () => failureListeners.delete(listener)
     },
     setAppVisible(visible) {
       const top = stack.at(-1)

@@ -1,8 +1,23 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebDevice, networkType } from './device'
 import { modelOf, platformOf } from './user-agent'
 
+afterEach(() => vi.restoreAllMocks())
+
 describe('web device', () => {
+  it('tells of the network going and coming back until told to stop', () => {
+    const told: string[] = []
+    const online = vi.spyOn(navigator, 'onLine', 'get')
+    const stop = createWebDevice().onNetworkChange((type) => told.push(type))
+    online.mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    online.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    stop()
+    window.dispatchEvent(new Event('offline'))
+    expect(told).toEqual(['none', expect.not.stringMatching(/^none$/)])
+  })
+
   it.each([
     [false, { type: 'wifi' }, 'none'],
     [true, { type: 'none' }, 'none'],

@@ -45,6 +45,9 @@ export function networkType(online: boolean, connection?: Connection): NetworkTy
   return 'unknown'
 }
 
+const currentNetwork = () =>
+  networkType(navigator.onLine, (navigator as { connection?: Connection }).connection)
+
 export function createWebDevice(): DeviceService {
   return {
     async getSystemInfo(): Promise<SystemInfo> {
@@ -67,7 +70,16 @@ export function createWebDevice(): DeviceService {
       }
     },
     async getNetworkType() {
-      return networkType(navigator.onLine, (navigator as { connection?: Connection }).connection)
+      return currentNetwork()
+    },
+    onNetworkChange(listener) {
+      const tell = () => listener(currentNetwork())
+      window.addEventListener('online', tell)
+      window.addEventListener('offline', tell)
+      return () => {
+        window.removeEventListener('online', tell)
+        window.removeEventListener('offline', tell)
+      }
     },
     getChannel: () => env.VITE_CHANNEL ?? '',
     getAppId: () => env.VITE_APP_ID || 'zelvora',

@@ -12,15 +12,31 @@ const stand: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'lengt
 
 export type Area = typeof stand
 
-export function localArea(): Area {
+const sessionMemory = new Map<string, string>()
+const sessionStand: Area = {
+  getItem: (k) => sessionMemory.get(k) ?? null,
+  setItem: (k, v) => void sessionMemory.set(k, String(v)),
+  removeItem: (k) => void sessionMemory.delete(k),
+  key: (i) => [...sessionMemory.keys()][i] ?? null,
+  get length() {
+    return sessionMemory.size
+  },
+}
+
+function usable(area: () => Storage, fallback: Area): Area {
   try {
-    const area = window.localStorage
-    area.getItem('')
-    return area
+    const found = area()
+    found.getItem('')
+    return found
   } catch {
-    return stand
+    return fallback
   }
 }
+
+export const localArea = (): Area => usable(() => window.localStorage, stand)
+
+/** the browser's sessionStorage: this tab's visit, kept across a reload */
+export const sessionArea = (): Area => usable(() => window.sessionStorage, sessionStand)
 
 /** the app's own keys; "clear everything" clears only these */
 export const APP_PREFIX = 'zelvora:'

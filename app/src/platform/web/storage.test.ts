@@ -3,7 +3,7 @@ import { createFakeStorage } from '../fake/storage'
 import { deviceId } from './device'
 import { createWebStorage } from './storage'
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => (localStorage.clear(), sessionStorage.clear()))
 
 describe.each([
   ['web', createWebStorage],
@@ -32,6 +32,16 @@ describe.each([
     expect(storage.get('token')).toBeUndefined()
     storage.clear()
     expect(storage.keys()).toEqual([])
+  })
+
+  it('keeps values of this visit apart from the lasting ones, out of reach of clear', () => {
+    const storage = make()
+    storage.session.set('mark', { build: 'b2' })
+    storage.set('mark', 'lasting')
+    storage.clear()
+    expect(storage.session.get('mark')).toEqual({ build: 'b2' })
+    storage.session.remove('mark')
+    expect(storage.session.get('mark')).toBeUndefined()
   })
 
   it('hands out copies, so changing what was read changes nothing stored', () => {

@@ -27,11 +27,21 @@ function recordChange(
     .execute()
 }
 
+/** A device code bound already: changing its binding costs the shared address nothing. */
+async function isBound(app: FastifyInstance, f: { devCode: string; devType: string }) {
+  const row = await app.db
+    .selectFrom('device')
+    .select('id')
+    .where('devCode', '=', f.devCode)
+    .where('devType', '=', f.devType)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
 export default async function devicesPlugin(app: FastifyInstance) {
-  const binding = { ...QUOTAS.binding, limit: app.settings.bindingLimit }
   operation(app, signInOperations.getStructInfoByDev, {
     public: true,
-    handler: async ({ fields: f }) => {
+    handler: async ({ fields: f, req }) => {
       const rows = await app.db
         .selectFrom('device as d')
         .innerJoin('structInfo as s', 's.id', 'd.structId')
@@ -40,6 +50,8 @@ export default async function devicesPlugin(app: FastifyInstance) {
         .where('d.devCode', '=', f.devCode)
         .where('d.devType', '=', f.devType)
         .execute()
+      // only look-ups of unknown devices are counted against the address
+      if (!rows.length) await takeQuota(app.db, QUOTAS.deviceLookup, req.ip)
       return rows.map(unitRecord)
     },
   })
@@ -47,7 +59,7 @@ export default async function devicesPlugin(app: FastifyInstance) {
   operation(app, signInOperations.bindDev, {
     public: true,
     handler: async ({ fields: f, req }) => {
-      await takeQuota(app.db, binding, req.ip)
+      if (!(await isBound(app, f))) await takeQuota(app.db, QUOTAS.binding, req.ip)
       const unit = await findUnit(app.db, Number(f.sid))
       if (!unit) throw refuse('营业部不存在')
       const now = nowText()
@@ -89,7 +101,7 @@ export default async function devicesPlugin(app: FastifyInstance) {
   operation(app, signInOperations.unBindDev, {
     public: true,
     handler: async ({ fields: f, req }) => {
-      await takeQuota(app.db, binding, req.ip)
+      if (!(await isBound(app, f))) await takeQuota(app.db, QUOTAS.binding, req.ip)
       await app.db.transaction().execute(async (trx) => {
         const removed = await trx
           .deleteFrom('device')

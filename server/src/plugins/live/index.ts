@@ -1,15 +1,21 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { API_ROOT, LIVE_BOARD_PATH } from '@zelvora/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { bearerToken } from '../../http/auth'
+import { refuse } from '../../http/envelope'
 import { signedIn } from '../../http/hooks'
+import { TOO_MANY_REQUESTS } from '../../lib/address-quota'
+import { hashToken } from '../../lib/token'
 import { onBoardVersionWritten, type BoardScope } from '../../repos/board-version'
 import { LiveHub, type BoardChange } from './hub'
+import { LiveStreams } from './streams'
 
 export const LIVE_PATH = `${API_ROOT}${LIVE_BOARD_PATH}`
 
 declare module 'fastify' {
   interface FastifyInstance {
     liveHub: LiveHub
+    liveStreams: LiveStreams
   }
 }
 
@@ -19,9 +25,8 @@ interface Written {
   scope: BoardScope
 }
 
-const HEARTBEAT_MS = 20_000
-// a stream is authorised when it opens; reopening now and then checks the token again
-const MAX_STREAM_MS = 15 * 60_000
+// also how often a stream's sign-in is checked again
+export const HEARTBEAT_MS = 20_000
 const WATCH_MS = 250
 
 const pending = new AsyncLocalStorage<Written[]>()
@@ -37,6 +42,12 @@ const frame = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.s
 async function livePlugin(app: FastifyInstance) {
   const hub = new LiveHub()
   app.decorate('liveHub', hub)
+  const streams = new LiveStreams(app.db, app.settings.liveStreamsPerAddress)
+  app.decorate('liveStreams', streams)
+  const stopSignOuts = app.signOuts.onRevoked((tokenHash) => streams.revoked(tokenHash))
+  // one heartbeat for every stream; a failed check is tried again at the next
+  const heartbeat = setInterval(() => void streams.beat().catch(() => {}), HEARTBEAT_MS)
+  heartbeat.unref()
 
   const stopWritten = onBoardVersionWritten((structId, version, scope) => {
     pending.getStore()?.push({ structId, version, scope })
@@ -68,21 +79,22 @@ async function livePlugin(app: FastifyInstance) {
     }, WATCH_MS)
     timer.unref()
   }
-  const open = new Set<(now?: boolean) => void>()
   // open streams would hold the server's closing back
-  app.addHook('preClose', async () => {
-    for (const end of [...open]) end(true)
-  })
+  app.addHook('preClose', async () => streams.endAll())
   app.addHook('onClose', async () => {
     stopWritten()
+    stopSignOuts()
     clearInterval(timer)
+    clearInterval(heartbeat)
   })
 
   // the request hook has checked the app, the token and the unit, as for every operation
   app.get(LIVE_PATH, async (req, reply) => {
     const auth = signedIn(req)
     const version = await auth.boardVersion()
-    stream(req, reply, { structId: auth.structId, version, hub, open })
+    const opened = stream(req, reply, { structId: auth.structId, version, hub, streams })
+    // the answer is the connection's last, so a refused stream frees its socket at once
+    if (!opened) throw refuse(TOO_MANY_REQUESTS, 429)
   })
 }
 
@@ -90,12 +102,41 @@ interface StreamOptions {
   structId: number
   version: number
   hub: LiveHub
-  open: Set<(now?: boolean) => void>
+  streams: LiveStreams
 }
 
-function stream(req: FastifyRequest, reply: FastifyReply, { structId, version, hub, open }: StreamOptions) {
-  reply.hijack()
+/** Opens the stream, or answers false when its address, or this process, holds as many as it may. */
+function stream(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  { structId, version, hub, streams }: StreamOptions,
+) {
   const res = reply.raw
+  let closed = false
+  let unsubscribe = () => {}
+  const close = () => {
+    if (closed) return
+    closed = true
+    streams.closed(open)
+    unsubscribe()
+  }
+  const open = {
+    tokenHash: hashToken(bearerToken(req)),
+    address: req.ip,
+    unread: () => res.writableLength,
+    ping: () => void res.write(': ping\n\n'),
+    end: (now = false) => {
+      close()
+      // a phone that stopped reading would keep the socket, and the server's closing, waiting
+      if (now) res.destroy()
+      else res.end()
+    },
+  }
+  if (!streams.admit(open)) {
+    reply.header('connection', 'close')
+    return false
+  }
+  reply.hijack()
   res.writeHead(200, {
     ...(reply.getHeaders() as Record<string, string>),
     'content-type': 'text/event-stream; charset=utf-8',
@@ -107,27 +148,10 @@ function stream(req: FastifyRequest, reply: FastifyReply, { structId, version, h
   })
   res.write(`retry: 3000\n${frame('ready', { sid: String(structId), version })}`)
   const send = (change: BoardChange) => res.write(frame('board', change))
-  const unsubscribe = hub.subscribe(structId, send)
-  const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
-  const expire = setTimeout(() => end(), MAX_STREAM_MS)
-  let closed = false
-  const close = () => {
-    if (closed) return
-    closed = true
-    open.delete(end)
-    unsubscribe()
-    clearInterval(heartbeat)
-    clearTimeout(expire)
-  }
-  const end = (now = false) => {
-    close()
-    // a phone that stopped reading would keep the socket, and the server's closing, waiting
-    if (now) res.destroy()
-    else res.end()
-  }
-  open.add(end)
+  unsubscribe = hub.subscribe(structId, send)
   req.raw.on('close', close)
   res.on('close', close)
+  return true
 }
 
 async function readVersions(app: FastifyInstance, units: number[]) {

@@ -2,12 +2,14 @@ import { coreOperations, signInOperations } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { refuse } from '../../http/envelope'
+import { bearerToken } from '../../http/auth'
 import { operation } from '../../http/operation'
 import { QUOTAS, takeQuota } from '../../lib/address-quota'
 import { hashPassword } from '../../lib/password'
 import { nowText } from '../../lib/time'
+import { hashToken } from '../../lib/token'
 import { findUnit } from '../../repos/units'
-import { signIn } from './sign-in'
+import { boundInShop, signIn } from './sign-in'
 
 export default async function signInPlugin(app: FastifyInstance) {
   operation(app, signInOperations.login, {
@@ -25,8 +27,10 @@ export default async function signInPlugin(app: FastifyInstance) {
   operation(app, coreOperations.reg, {
     public: true,
     handler: async ({ fields: f, req }) => {
-      await takeQuota(app.db, QUOTAS.register, req.ip)
       const unit = f.sid ? await findUnit(app.db, Number(f.sid)) : undefined
+      // a phone of the shop registers on a count of its own, not the shared address's
+      const own = unit && (await boundInShop(app.db, f.deviceCode || undefined, unit.shopId))
+      await takeQuota(app.db, QUOTAS.register, own ? `device:${f.deviceCode}` : req.ip)
       if (!unit) throw refuse('请先绑定设备后再注册')
       const username = f.username.trim()
       if (!/^[A-Za-z0-9_.@-]{2,50}$/.test(username))
@@ -54,6 +58,17 @@ export default async function signInPlugin(app: FastifyInstance) {
           createdAt: nowText(),
         })
         .execute()
+      return null
+    },
+  })
+
+  // the request hook has checked the token: this is the sign-in it names, and it ends here
+  operation(app, signInOperations.logout, {
+    handler: async ({ req }) => {
+      const tokenHash = hashToken(bearerToken(req))
+      await app.db.deleteFrom('operatorToken').where('tokenHash', '=', tokenHash).execute()
+      app.authCache?.forgetTokens()
+      app.signOuts.revoked(tokenHash)
       return null
     },
   })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database'
 import { OPERATOR_STATE } from '../../db/tables/operator.table'
 import { refuse } from '../../http/envelope'
-import { purgeQuotas, QUOTAS, takeQuota } from '../../lib/address-quota'
+import { purgeQuotas, QUOTAS, returnQuota, takeQuota } from '../../lib/address-quota'
 import { DUMMY_HASH, verifyPassword } from '../../lib/password'
 import { formatMoment, nowText } from '../../lib/time'
 import { hashToken, newToken } from '../../lib/token'
@@ -40,13 +40,25 @@ async function guardKeyOf(
   return own ? `${account}|device:${input.deviceCode}` : account
 }
 
+/** True when the device code is bound to a unit of the shop: the phone of one of its restaurants. */
+export async function boundInShop(db: Db, deviceCode: string | undefined, shopId: string) {
+  if (!deviceCode) return false
+  const row = await db
+    .selectFrom('device as d')
+    .innerJoin('structInfo as s', 's.id', 'd.structId')
+    .select('d.id')
+    .where('d.devCode', '=', deviceCode)
+    .where('s.shopId', '=', shopId)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
 /** Signs in by user name or staff number within the shop of the phone's unit; throttled per account. */
 export async function signIn(
   app: FastifyInstance,
   input: { username: string; password: string; sid?: string; deviceCode?: string; address: string },
 ) {
   const { db } = app
-  await takeQuota(db, QUOTAS.signIn, input.address)
   await Promise.all([purgeGuards(db), purgeQuotas(db)])
   const unit = input.sid ? await findUnit(db, Number(input.sid)) : undefined
   if (input.sid && !unit) throw refuse('营业部不存在，请重新绑定设备')
@@ -60,11 +72,17 @@ export async function signIn(
   // without a bound unit the name must be unique across shops
   const operator = candidates.length === 1 ? candidates[0] : undefined
 
+  // the address pays for unknown names and unknown devices, counted before the password is checked
+  // so a parallel burst cannot slip past; a right password gives it back. A known name on a phone
+  // of its shop answers to the account's counter alone.
+  const charged = !operator || !(await boundInShop(db, input.deviceCode, operator.shopId))
+  if (charged) await takeQuota(db, QUOTAS.signIn, input.address)
   const guardKey = await guardKeyOf(db, operator, unit?.shopId, input)
   await reserveCheck(db, guardKey)
   const valid = await verifyPassword(input.password, operator?.passwordHash ?? DUMMY_HASH)
   if (!operator || !valid) throw refuse('账号或密码错误')
   await confirmSuccess(db, guardKey)
+  if (charged) await returnQuota(db, QUOTAS.signIn, input.address)
   if (operator.state === OPERATOR_STATE.pending) throw refuse('账号审核中，审核通过后方可登录')
   if (operator.state !== OPERATOR_STATE.active) throw refuse('账号已停用，请联系管理员')
 
