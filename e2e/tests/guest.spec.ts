@@ -53,10 +53,11 @@ const tileOf = (page: Page, number: string) =>
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
-/** Books the first free table of the open board through the form; gives its number and the order id. */
-async function bookFirstFree(page: Page, phone = randomPhone()) {
+/** Takes the first free table of the open board into the form with a guest's phone and name. */
+async function startBooking(page: Page, phone: string) {
   await expect(page).toHaveURL(/#\/pages\/book\/index/)
-  const free = page.locator('[data-test="tile"].is-state-0:visible').first()
+  // the board keeps its selection on the way back; a table chosen before and free again stays chosen
+  const free = page.locator('[data-test="tile"].is-state-0:not(.is-checked):visible').first()
   await expect(free.locator('.number')).toHaveText(/./)
   const number = await free.locator('.number').innerText()
   await free.click()
@@ -65,6 +66,12 @@ async function bookFirstFree(page: Page, phone = randomPhone()) {
   await page.locator('[data-test="phone"]').fill(phone)
   await page.locator('[data-test="phone"]').blur()
   await page.locator('[data-test="name"]').fill('周先生')
+  return number
+}
+
+/** Books the first free table of the open board through the form; gives its number and the order id. */
+async function bookFirstFree(page: Page, phone = randomPhone()) {
+  const number = await startBooking(page, phone)
   await page.locator('[data-test="reach"]').click()
   await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
   await page.locator('[data-test="submit-book"]').click()
@@ -201,5 +208,12 @@ test.describe('a guest who never came', () => {
     await expect(detail.locator('[data-test="order-rows"]')).toContainText('未到店')
     await expect(detail.locator('[data-test="mark-no-show"]')).toBeHidden()
     await shot(page, info, 'host-detail-no-show')
+
+    // the same guest books again
+    await page.goBack()
+    await page.locator('[data-test="again"]').click()
+    await startBooking(page, phone)
+    await expect(page.locator('[data-test="no-show"]:visible')).toHaveText('爽约1次')
+    await shot(page, info, 'form-no-show')
   })
 })
