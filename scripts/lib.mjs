@@ -1,6 +1,6 @@
 // Shared helpers of the root commands: run a step, install what is missing.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
@@ -19,7 +19,10 @@ export function run(cmd, args, { env, ...options } = {}) {
 export function ensureInstalled() {
   const marker = path.join(root, 'node_modules', '.package-lock.json')
   const sqlite = path.join(root, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node')
-  if (existsSync(marker) && existsSync(sqlite)) return
+  const lock = path.join(root, 'package-lock.json')
+  // a lock file newer than the install means a pull brought dependencies the install lacks
+  const current = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs
+  if (current && existsSync(sqlite)) return
   console.log('Installing dependencies…')
   const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' }
   if (run('npm', ['ci', '--no-audit', '--no-fund'], { env }) !== 0) process.exit(1)

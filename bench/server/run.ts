@@ -3,16 +3,23 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import autocannon from 'autocannon'
 import pg from 'pg'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const duration = Number(process.env.BENCH_SECONDS || 5)
-const pgUrl =
-  process.env.ZELVORA_BENCH_DATABASE_URL ||
-  process.env.ZELVORA_TEST_DATABASE_URL ||
-  'postgres://zelvora_test:zelvora_test@127.0.0.1:5432/zelvora_test'
+// the plain GETs are measured from client threads of their own: one thread reading 5 KB answers
+// topped out before the server did, which capped the board and not hello world
+const clientWorkers = Number(process.env.BENCH_CLIENT_WORKERS || 2)
+const GOALS = { bookingP99: 25, boardShare: 50 }
+const { ensurePostgres } = (await import(
+  pathToFileURL(path.join(here, '../../scripts/postgres.mjs')).href
+)) as {
+  ensurePostgres(): string | null
+}
+// PostgreSQL as the server suite finds or starts it
+const pgUrl = process.env.ZELVORA_BENCH_DATABASE_URL || ensurePostgres() || ''
 
 interface Served {
   dialect: string
@@ -96,11 +103,15 @@ async function bench(s: Served, rows: Row[], url: string) {
   const list = `/principal-cashier/book-order/page?${q({ sid: s.sid, currentPage: 1, pageSize: 500, businessDate: s.date, cashSysSectionId: s.sectionId, sort: 1, bookStatus: '' })}`
   let n = 0
   const scenarios: { name: string; url: string; opts: (c: number) => autocannon.Options }[] = [
-    { name: 'hello world', url: s.hello, opts: () => ({ url: `${s.hello}/`, headers: acceptGzip }) },
+    {
+      name: 'hello world',
+      url: s.hello,
+      opts: () => ({ url: `${s.hello}/`, headers: acceptGzip, workers: clientWorkers }),
+    },
     {
       name: 'board of 300 tables',
       url: s.main,
-      opts: () => ({ url: s.main + board, headers: headersFor(s) }),
+      opts: () => ({ url: s.main + board, headers: headersFor(s), workers: clientWorkers }),
     },
     {
       name: 'board, no snapshot',
@@ -145,8 +156,10 @@ async function bench(s: Served, rows: Row[], url: string) {
       ],
     }
   }
-  const only = process.env.BENCH_ONLY
-  for (const sc of scenarios.filter((x) => !only || x.name.includes(only) || x.name === 'hello world')) {
+  // BENCH_ONLY=board,booking: the scenarios whose names hold one of the words (hello world always)
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
+  const wanted = (name: string) => !only || only.some((o) => name.includes(o))
+  for (const sc of scenarios.filter((x) => wanted(x.name) || x.name === 'hello world')) {
     for (const connections of [1, 50]) {
       const r = await run({ ...sc.opts(connections), connections })
       rows.push({
@@ -160,7 +173,7 @@ async function bench(s: Served, rows: Row[], url: string) {
       })
     }
   }
-  if (s.dialect === 'sqlite' && (!only || 'booking creation'.includes(only))) {
+  if (s.dialect === 'sqlite' && wanted('booking creation, 2 processes')) {
     // a second server process on the same file, both taking bookings at once (25 clients each)
     const second = await serve<{ main: string }>(url, 'join.ts')
     try {
@@ -185,7 +198,7 @@ async function bench(s: Served, rows: Row[], url: string) {
 const rows: Row[] = []
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-'))
 const targets = [path.join(dir, 'bench.sqlite')]
-if (await reachable(pgUrl)) targets.push(pgUrl)
+if (pgUrl && (await reachable(pgUrl))) targets.push(pgUrl)
 else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***@')}; SQLite only`)
 for (const url of targets) {
   const { served, stop } = await serve(url)
@@ -197,8 +210,11 @@ for (const url of targets) {
 }
 rmSync(dir, { recursive: true, force: true })
 
-console.log(`\nnpm run bench -- server   (${duration} s per run; BENCH_SECONDS to change)`)
+console.log(
+  `\nnpm run bench -- server   (${duration} s per run, BENCH_SECONDS to change; hello world and the board from ${clientWorkers} client threads)`,
+)
 console.table(rows)
+const summary: Record<string, string | number>[] = []
 for (const dialect of new Set(rows.map((r) => r.dialect))) {
   for (const c of [1, 50]) {
     const of = (name: string) =>
@@ -212,11 +228,26 @@ for (const dialect of new Set(rows.map((r) => r.dialect))) {
       console.log(
         `${dialect}, ${c} client(s): order list ${(1000 / list['req/s']).toFixed(2)} ms/request with the snapshot, ${(1000 / plainList['req/s']).toFixed(2)} ms without`,
       )
-    if (board)
-      console.log(
-        `${dialect}, ${c} client(s): board at ${((100 * board['req/s']) / hello['req/s']).toFixed(1)} % of hello world`,
-      )
-    if (booking) console.log(`${dialect}, ${c} client(s): booking creation p99 ${booking['p99 ms']} ms`)
+    if (board) {
+      const share = (100 * board['req/s']) / hello['req/s']
+      summary.push({
+        dialect,
+        clients: c,
+        figure: 'board, share of hello world',
+        value: `${share.toFixed(1)} %`,
+        goal: c === 50 ? `≥ ${GOALS.boardShare} %` : '',
+        'meets goal': c === 50 ? (share >= GOALS.boardShare ? 'yes' : 'NO') : '',
+      })
+    }
+    if (booking)
+      summary.push({
+        dialect,
+        clients: c,
+        figure: 'booking creation p99',
+        value: `${booking['p99 ms']} ms`,
+        goal: c === 50 ? `≤ ${GOALS.bookingP99} ms` : '',
+        'meets goal': c === 50 ? (booking['p99 ms'] <= GOALS.bookingP99 ? 'yes' : 'NO') : '',
+      })
   }
   const twice = rows.find((r) => r.dialect === dialect && r.scenario === 'booking creation, 2 processes')
   const once = rows.find(
@@ -227,3 +258,4 @@ for (const dialect of new Set(rows.map((r) => r.dialect))) {
       `${dialect}, 50 clients: bookings/s of one process ${once['req/s']}, of two processes on one file ${twice['req/s']} (errors ${twice.errors})`,
     )
 }
+console.table(summary)

@@ -13,7 +13,7 @@ try {
   console.error(`Zelvora server not started: ${error.message}`)
   process.exit(1)
 }
-const store = createDatabase(settings.databaseUrl)
+const store = createDatabase(settings.databaseUrl, { poolSize: settings.databasePoolSize })
 const { db, dialect } = store
 await migrateToLatest(db)
 if (settings.seed) await seedIfEmpty(db, settings.demoPassword)

@@ -9,6 +9,8 @@ export interface Settings {
   host: string
   port: number
   databaseUrl: string
+  /** connections to PostgreSQL this instance keeps open at most */
+  databasePoolSize: number
   demoPassword: string
   seed: boolean
   appDist: string
@@ -93,6 +95,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8787),
     databaseUrl,
+    databasePoolSize: positive(env, 'DATABASE_POOL_SIZE', 20),
     demoPassword: env.ZELVORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seed: flag(env, 'ZELVORA_SEED', true),
     appDist: path.resolve(repoRoot, env.ZELVORA_APP_DIST || 'app/dist'),

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { sql } from 'kysely'
+import { Kysely, sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createDatabase, type Db } from '../src/db/database'
+import { GroupCommitDialect } from '../src/db/group-commit'
 
 // transactions on one SQLite connection share commits; each must still be on disk when it returns
 describe('SQLite transactions committed in groups', () => {
@@ -62,5 +63,47 @@ describe('SQLite transactions committed in groups', () => {
     await insert('out').execute(db)
     expect(seen()).toEqual(['in', 'out'])
     await pending
+  })
+
+  it('answers a transaction only once the log holding its commit is synced, while the next group goes on', async () => {
+    // a connection whose log sync is held until the test lets it go
+    const sqlite = new SQLite(path.join(dir, 's.sqlite'))
+    sqlite.pragma('journal_mode = WAL')
+    sqlite.pragma('synchronous = NORMAL')
+    const syncs: (() => void)[] = []
+    const held = new Kysely<any>({
+      dialect: new GroupCommitDialect({
+        sqlite,
+        prepare: (text) => sqlite.prepare(text),
+        sync: () => new Promise<void>((resolve) => syncs.push(resolve)),
+        close: () => sqlite.close(),
+      }),
+    })
+    const created = sql`create table t (v text)`.execute(held)
+    await new Promise((r) => setTimeout(r, 20))
+    syncs.shift()!()
+    await created
+    let answered = false
+    const first = held
+      .transaction()
+      .execute((trx) => insert('first').execute(trx))
+      .then(() => (answered = true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(syncs).toHaveLength(1)
+    expect(answered).toBe(false)
+    // committed but not yet on disk: the next transaction runs meanwhile
+    const second = held.transaction().execute((trx) => insert('second').execute(trx))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(syncs).toHaveLength(2)
+    syncs.shift()!()
+    await first
+    expect(answered).toBe(true)
+    syncs.shift()!()
+    await second
+    const rows = sqlite.prepare('select v from t order by v').all() as { v: string }[]
+    expect(rows.map((r) => r.v)).toEqual(['first', 'second'])
+    const closing = held.destroy()
+    syncs.forEach((s) => s())
+    await closing
   })
 })

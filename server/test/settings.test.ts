@@ -88,6 +88,20 @@ describe('on/off settings', () => {
   })
 })
 
+describe('DATABASE_POOL_SIZE', () => {
+  it.each([
+    [undefined, 20],
+    ['8', 8],
+    [' 60 ', 60],
+  ])('reads %j as %d connections', (value, size) => {
+    expect(loadSettings({ DATABASE_POOL_SIZE: value }).databasePoolSize).toBe(size)
+  })
+
+  it.each(['0', '-3', '2.5', 'many', '1e3'])('refuses %j', (value) => {
+    expect(() => loadSettings({ DATABASE_POOL_SIZE: value })).toThrow(/DATABASE_POOL_SIZE must be/)
+  })
+})
+
 describe('LOG_LEVEL', () => {
   it.each([
     [undefined, 'info'],

@@ -14,11 +14,25 @@ export interface ChangeWatch {
   close(): Promise<void>
 }
 
-/** SQLite counts the commits of other connections; asking costs no disk access. */
+/**
+ * SQLite counts the commits of other connections. Asking costs no disk access, but each question
+ * opens a read of the shared log index, which came to a fifth of a board answer's time: the count
+ * is read at most once per turn of the event loop, so a commit of another process is seen from
+ * the next turn on.
+ */
 export function sqliteWatch(sqlite: SQLite.Database): ChangeWatch {
   const dataVersion = sqlite.prepare('pragma data_version').pluck()
+  let known: number | undefined
+  const forget = () => void (known = undefined)
   return {
-    generation: () => (sqlite.open ? (dataVersion.get() as number) : -1),
+    generation: () => {
+      if (!sqlite.open) return -1
+      if (known === undefined) {
+        known = dataVersion.get() as number
+        setImmediate(forget)
+      }
+      return known
+    },
     onBoardVersion: () => {},
     close: async () => {},
   }

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs'
+import { open, type FileHandle } from 'node:fs/promises'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely'
@@ -31,28 +32,53 @@ export interface DatabaseOptions {
   sqliteSync?: 'FULL' | 'NORMAL'
 }
 
+const poolOptions = (options: DatabaseOptions) =>
+  options.schema ? { options: `-c search_path=${options.schema}` } : {}
+
+const connectionsApart = new WeakMap<Db, Db>()
+
+/** PostgreSQL: the store on a connection of its own, for short writes that others wait for. */
+export const connectionApart = (db: Db): Db | undefined => connectionsApart.get(db)
+
 export function createDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   const plugins = [new CamelCasePlugin()]
   const target = parseDatabaseUrl(url)
   if (target.dialect === 'postgres') {
     const pool = new pg.Pool({
+      ...poolOptions(options),
       connectionString: target.url,
       max: options.poolSize ?? 20,
-      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     })
     // an idle client losing its connection must not take the process down
     pool.on('error', () => {})
-    return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), plugins }),
-      dialect: 'postgres',
-      watch: () => postgresWatch(target.url, options.schema),
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: namedStatements(pool) }),
+      plugins,
+    })
+    // one connection of its own for the writes that let waiting requests go (the raise of board
+    // versions): from the pool it would queue behind the very requests it is to answer
+    const own = new pg.Pool({ ...poolOptions(options), connectionString: target.url, max: 1 })
+    own.on('error', () => {})
+    const apart = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: namedStatements(own) }),
+      plugins,
+    })
+    connectionsApart.set(db, apart)
+    const destroy = db.destroy.bind(db)
+    db.destroy = async () => {
+      await apart.destroy()
+      await destroy()
     }
+    return { db, dialect: 'postgres', watch: () => postgresWatch(target.url, options.schema) }
   }
   if (target.file !== ':memory:') mkdirSync(path.dirname(path.resolve(target.file)), { recursive: true })
   const sqlite = new SQLite(target.file)
   sqlite.pragma('journal_mode = WAL')
-  // FULL: an acknowledged booking survives a power cut too, not only a crash of the process
-  sqlite.pragma(`synchronous = ${options.sqliteSync ?? 'FULL'}`)
+  // FULL: an acknowledged booking survives a power cut too, not only a crash of the process.
+  // SQLite would sync the log inside each commit, holding up every request meanwhile; the
+  // connection commits without it and the log is synced apart, before the commit is answered
+  const syncApart = (options.sqliteSync ?? 'FULL') === 'FULL' && target.file !== ':memory:'
+  sqlite.pragma(`synchronous = ${syncApart ? 'NORMAL' : (options.sqliteSync ?? 'FULL')}`)
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   sqlite.pragma('foreign_keys = ON')
   // a booking runs in a savepoint of the group's transaction; keeping the savepoint's journal of
@@ -60,11 +86,41 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   sqlite.pragma('temp_store = MEMORY')
   return {
     db: new Kysely<Database>({
-      dialect: new GroupCommitDialect(preparedOnce(sqlite)),
+      dialect: new GroupCommitDialect(
+        syncApart ? withLogSync(preparedOnce(sqlite), path.resolve(target.file)) : preparedOnce(sqlite),
+      ),
       plugins,
     }),
     dialect: 'sqlite',
     watch: () => sqliteWatch(sqlite),
+  }
+}
+
+/**
+ * What SQLite's FULL mode does in each commit of a log-mode store, done on the thread pool: the
+ * log's data synced, and once, the folder that holds it (so the log file itself survives).
+ * The log stays the same file while this connection is open, as SQLite removes it only when
+ * the last connection closes.
+ */
+function withLogSync(source: StatementSource, file: string): StatementSource {
+  let log: Promise<FileHandle> | undefined
+  return {
+    ...source,
+    async sync() {
+      if (!log) {
+        log = (async () => {
+          const folder = await open(path.dirname(file), 'r')
+          await folder.sync().finally(() => folder.close())
+          return open(`${file}-wal`, 'r')
+        })()
+        log.catch(() => (log = undefined))
+      }
+      await (await log).datasync()
+    },
+    close() {
+      source.close()
+      void log?.then((handle) => handle.close()).catch(() => {})
+    },
   }
 }
 

@@ -17,6 +17,11 @@ export const BUSY_TIMEOUT_MS = 5000
 export interface StatementSource {
   sqlite: SQLite.Database
   prepare(text: string): SQLite.Statement
+  /**
+   * Puts what the last commit wrote to the log on disk, off the event loop; absent when the
+   * connection syncs in its commits itself (or keeps nothing on disk).
+   */
+  sync?(): Promise<void>
   close(): void
 }
 
@@ -72,9 +77,10 @@ class Lease implements DatabaseConnection {
  * the group's commit in the same way.
  */
 class GroupCommitDriver implements Driver {
-  // the same lock as Kysely's own SQLite driver: whoever runs first after a release takes it
-  private held: Promise<void> | undefined
-  private release: (() => void) | undefined
+  // handed from one holder to the next in the order they asked: waking every waiter at each
+  // release, for one of them to take it, cost fifty wake-ups a transaction under load
+  private held = false
+  private readonly waiting: (() => void)[] = []
   private batch: Batch | null = null
   private flushScheduled = false
 
@@ -87,16 +93,18 @@ class GroupCommitDriver implements Driver {
     return new Lease(this)
   }
 
-  private async lock() {
-    while (this.held) await this.held
-    this.held = new Promise<void>((resolve) => (this.release = resolve))
+  private lock(): Promise<void> | void {
+    if (!this.held) {
+      this.held = true
+      return
+    }
+    return new Promise<void>((resolve) => this.waiting.push(resolve))
   }
 
   private unlock() {
-    const wake = this.release
-    this.held = undefined
-    this.release = undefined
-    wake?.()
+    const next = this.waiting.shift()
+    if (next) next()
+    else this.held = false
   }
 
   async releaseConnection(connection: DatabaseConnection) {
@@ -181,7 +189,11 @@ class GroupCommitDriver implements Driver {
   }
 
   async destroy() {
-    if (this.batch) this.commitBatch()
+    if (this.batch) {
+      const { done } = this.batch
+      this.commitBatch()
+      await done.catch(() => {})
+    }
     this.source.close()
   }
 
@@ -217,16 +229,21 @@ class GroupCommitDriver implements Driver {
     return this.batch!.size >= MAX_BATCH || Date.now() - this.batch!.startedAt >= MAX_BATCH_MS
   }
 
+  /**
+   * Commits the group. Where the log is synced apart, its transactions are answered once the
+   * sync that began after their commit has ended; meanwhile the next group runs.
+   */
   private commitBatch() {
     const batch = this.batch!
     this.batch = null
     try {
       this.exec('commit')
-      batch.resolve()
     } catch (error) {
       if (this.source.sqlite.inTransaction) this.exec('rollback')
-      batch.reject(error)
+      return batch.reject(error)
     }
+    if (!this.source.sync) return batch.resolve()
+    this.source.sync().then(batch.resolve, batch.reject)
   }
 
   private failBatch(error: unknown) {

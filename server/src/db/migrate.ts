@@ -6,7 +6,8 @@ import * as guards from './migrations/20261224T1500-guards'
 import * as bigintIds from './migrations/20261224T1510-bigint-ids'
 import * as knownDevices from './migrations/20261224T1520-known-devices'
 import * as liquorTables from './migrations/20261224T1520-liquor-tables'
-import * as guestLinks from './migrations/20261225T1830-guest-links'
+import * as boardChanges from './migrations/20261225T1830-board-changes'
+import * as guestLinks from './migrations/20261225T1900-guest-links'
 
 // listed here rather than read from disk, so the server runs the same from source or bundled
 const migrations: Record<string, Migration> = {
@@ -16,7 +17,8 @@ const migrations: Record<string, Migration> = {
   '20261224T1510-bigint-ids': bigintIds,
   '20261224T1520-known-devices': knownDevices,
   '20261224T1520-liquor-tables': liquorTables,
-  '20261225T1830-guest-links': guestLinks,
+  '20261225T1830-board-changes': boardChanges,
+  '20261225T1900-guest-links': guestLinks,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

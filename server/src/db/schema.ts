@@ -1,4 +1,5 @@
 import type { BoardAreaTable } from './tables/board-area.table'
+import type { BoardChangeTable } from './tables/board-change.table'
 import type { BoardLiveTable } from './tables/board-live.table'
 import type { BoardLockTable } from './tables/board-lock.table'
 import type { BoardTypeTable } from './tables/board-type.table'
@@ -35,6 +36,7 @@ export interface Database {
   structInfo: StructInfoTable
   cashConfig: CashConfigTable
   boardVersion: BoardVersionTable
+  boardChange: BoardChangeTable
   device: DeviceTable
   deviceBindingLog: DeviceBindingLogTable
   dept: DeptTable

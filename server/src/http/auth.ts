@@ -90,6 +90,17 @@ function buildLookups(db: Db) {
   }
 }
 
+// a phone sends the same token with every request: its hash is worked out once
+const hashes = new Map<string, string>()
+function hashOf(token: string) {
+  let hash = hashes.get(token)
+  if (hash === undefined) {
+    if (hashes.size >= 10_000) hashes.clear()
+    hashes.set(token, (hash = hashToken(token)))
+  }
+  return hash
+}
+
 /**
  * Resolves the token and checks that the requested unit belongs to the operator's shop, in one
  * query, or in none when the answer is remembered.
@@ -105,7 +116,7 @@ export async function authenticate(
   let q = lookups.get(db)
   if (!q) lookups.set(db, (q = buildLookups(db)))
   const wanted = sid && /^[0-9]{1,10}$/.test(sid) ? Number(sid) : null
-  const hash = hashToken(token)
+  const hash = hashOf(token)
   const key = `${hash}|${wanted ?? ''}`
   const generation = cache ? cache.current() : -1
   let row: TokenRow | undefined = cache?.token(generation, key)

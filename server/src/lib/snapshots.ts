@@ -7,12 +7,30 @@ import type { RawJson } from '../http/envelope'
  */
 export class BoardSnapshots {
   private readonly entries = new Map<string, { version: number; answer: RawJson }>()
+  private readonly building = new Map<string, { version: number; answer: Promise<RawJson> }>()
 
   constructor(private readonly capacity = 256) {}
 
   get(key: string, version: number): RawJson | undefined {
     const entry = this.entries.get(key)
     return entry && entry.version === version ? entry.answer : undefined
+  }
+
+  /**
+   * The snapshot of `key` at `version`, built once however many requests ask for it at the same
+   * time: after a booking every phone watching the unit reloads its board at once, and each
+   * building its own copy took the server's whole time for a moment.
+   */
+  build(key: string, version: number, make: () => Promise<RawJson>): Promise<RawJson> {
+    const current = this.building.get(key)
+    if (current && current.version === version) return current.answer
+    const answer = make()
+    this.building.set(key, { version, answer })
+    const done = () => {
+      if (this.building.get(key)?.answer === answer) this.building.delete(key)
+    }
+    answer.then((built) => (this.set(key, version, built), done()), done)
+    return answer
   }
 
   set(key: string, version: number, answer: RawJson) {

@@ -22,10 +22,7 @@ import stats from './stats'
 import structs from './structs'
 import verify from './verify'
 
-/**
- * Every area of the API, in the order they are registered: by name. The live notices add hooks for
- * the whole server, so keep a new area in its place by name rather than at the end.
- */
+/** Every area of the API, in the order they are registered: by name. */
 export const areaPlugins: FastifyPluginAsync[] = [
   boardTypes,
   boards,

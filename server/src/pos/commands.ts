@@ -3,7 +3,7 @@ import type { Db, Trx } from '../db/database'
 import { refuse } from '../http/envelope'
 import { amount } from '../lib/money'
 import { nowText } from '../lib/time'
-import { bumpBoardVersion } from '../repos/board-version'
+import { boardTransaction, bumpBoardVersion } from '../repos/board-version'
 import { syncOrderStatus } from '../repos/booking'
 
 // What the till does to tables and lines. Each command is one transaction and marks the board changed.
@@ -39,7 +39,7 @@ async function lineOf(trx: Trx, lineId: number) {
 
 /** Guests arrive: the line is seated and its table opens. */
 export async function seatLine(db: Db, lineId: number, opts: { diners?: number; waiter?: string } = {}) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const line = await lineOf(trx, lineId)
     if (line.bookStatus !== BOOK_STATUS.reserved) throw refuse('只有已预订的桌台可以开台')
     const diners = opts.diners ?? line.bookDinerCount
@@ -77,7 +77,7 @@ export async function seatLine(db: Db, lineId: number, opts: { diners?: number; 
 
 /** The bill of a seated line is paid: the line is done, the table waits to be cleared. */
 export async function closeBill(db: Db, lineId: number, consume: number) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const line = await lineOf(trx, lineId)
     if (line.bookStatus !== BOOK_STATUS.seated) throw refuse('只有已开台的桌台可以结账')
     const live = await trx
@@ -125,7 +125,7 @@ export async function closeBill(db: Db, lineId: number, consume: number) {
 
 /** Amounts of an open table as the till rings them up. */
 export async function ringUp(db: Db, boardId: number, original: number, paid: number) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const board = await boardOf(trx, boardId)
     await trx
       .updateTable('boardLive')
@@ -144,7 +144,7 @@ export async function lockBoard(
   businessDate: string,
   locker = '收银员',
 ) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const board = await boardOf(trx, boardId)
     const existing = await trx
       .selectFrom('boardLock')
@@ -163,7 +163,7 @@ export async function lockBoard(
 }
 
 export async function unlockBoard(db: Db, boardId: number, sectionId: number, businessDate: string) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const board = await boardOf(trx, boardId)
     await trx
       .deleteFrom('boardLock')
@@ -176,7 +176,7 @@ export async function unlockBoard(db: Db, boardId: number, sectionId: number, bu
 }
 
 export async function markToClear(db: Db, boardId: number, toClear: boolean) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const board = await boardOf(trx, boardId)
     await trx
       .updateTable('boardLive')
@@ -188,7 +188,7 @@ export async function markToClear(db: Db, boardId: number, toClear: boolean) {
 }
 
 export async function setInService(db: Db, boardId: number, inService: boolean, reason?: string) {
-  return db.transaction().execute(async (trx) => {
+  return boardTransaction(db, async (trx) => {
     const board = await boardOf(trx, boardId)
     await trx
       .updateTable('cashBoard')

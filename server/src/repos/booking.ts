@@ -6,7 +6,7 @@ import { preparedShaped } from '../db/prepared'
 import type { NewBookOrderDetail } from '../db/tables/book-order-detail.table'
 import { refuse } from '../http/envelope'
 import { nowText, sectionWindow } from '../lib/time'
-import { bumpBoardVersion } from './board-version'
+import { boardTransaction, bumpBoardVersion } from './board-version'
 import { writeNotice, type NoticeContent, type NoticeType } from './notices'
 
 export interface Slot {
@@ -133,7 +133,7 @@ export async function inBookingTransaction<T>(
   work: (trx: Trx) => Promise<T>,
 ) {
   try {
-    return await db.transaction().execute(work)
+    return await boardTransaction(db, work)
   } catch (error) {
     if (!isUniqueViolation(error)) throw error
     const held = await db

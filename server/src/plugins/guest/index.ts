@@ -8,7 +8,7 @@ import { operation } from '../../http/operation'
 import { QUOTAS, takeQuota } from '../../lib/address-quota'
 import { nowText } from '../../lib/time'
 import { recordBookingEvent, syncOrderStatus } from '../../repos/booking'
-import { bumpBoardVersion } from '../../repos/board-version'
+import { boardTransaction, bumpBoardVersion } from '../../repos/board-version'
 import { linksFor } from '../../repos/guest-links'
 import { findByTokenHash, guestState, guestView } from './booking'
 import { markNoShow } from './no-show'
@@ -68,7 +68,7 @@ export default async function guestPlugin(app: FastifyInstance) {
     public: true,
     handler: async ({ fields: f, req }) => {
       await takeQuota(app.db, QUOTAS.guestAction, req.ip)
-      return app.db.transaction().execute(async (trx) => {
+      return boardTransaction(app.db, async (trx) => {
         const order = await orderOf(trx, f.token)
         const now = nowText()
         if (guestState(order, now).state !== GUEST_STATE.open) {
@@ -94,7 +94,7 @@ export default async function guestPlugin(app: FastifyInstance) {
     public: true,
     handler: async ({ fields: f, req }) => {
       await takeQuota(app.db, QUOTAS.guestAction, req.ip)
-      return app.db.transaction().execute(async (trx) => {
+      return boardTransaction(app.db, async (trx) => {
         const order = await orderOf(trx, f.token)
         const now = nowText()
         const { state, canCancel } = guestState(order, now)

@@ -5,7 +5,7 @@ import type { Auth } from '../../http/auth'
 import { notFound, refuse } from '../../http/envelope'
 import { nowText, sectionWindow } from '../../lib/time'
 import { syncOrderStatus } from '../../repos/booking'
-import { bumpBoardVersion } from '../../repos/board-version'
+import { boardTransaction, bumpBoardVersion } from '../../repos/board-version'
 import { ownOrder } from '../../repos/order-access'
 
 /**
@@ -23,7 +23,7 @@ export async function markNoShow(db: Db, auth: Auth, orderId: number) {
   if (sectionWindow(order.businessDate, section.startTime, section.endTime).end > nowText()) {
     throw refuse('餐段结束后才能标记未到店')
   }
-  await db.transaction().execute(async (trx) => {
+  await boardTransaction(db, async (trx) => {
     const ended = await trx
       .updateTable('bookOrderDetail')
       .set({ bookStatus: BOOK_STATUS.noShow })

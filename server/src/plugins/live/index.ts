@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import { API_ROOT, LIVE_BOARD_PATH } from '@zelvora/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bearerToken } from '../../http/auth'
@@ -6,7 +5,7 @@ import { refuse } from '../../http/envelope'
 import { signedIn } from '../../http/hooks'
 import { TOO_MANY_REQUESTS } from '../../lib/address-quota'
 import { hashToken } from '../../lib/token'
-import { onBoardVersionWritten, type BoardScope } from '../../repos/board-version'
+import { onBoardVersionCommitted, raiseUnderWay } from '../../repos/board-version'
 import { LiveHub, type BoardChange } from './hub'
 import { LiveStreams } from './streams'
 
@@ -19,25 +18,16 @@ declare module 'fastify' {
   }
 }
 
-interface Written {
-  structId: number
-  version: number
-  scope: BoardScope
-}
-
 // also how often a stream's sign-in is checked again
 export const HEARTBEAT_MS = 20_000
 const WATCH_MS = 250
 
-const pending = new AsyncLocalStorage<Written[]>()
-const requestWrites = new WeakMap<FastifyRequest, Written[]>()
-
 const frame = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`
 
 /**
- * Board change notices over Server-Sent Events. A write of this process is told once its request
- * has finished (its transaction is committed by then); writes of other processes arrive through
- * the database's notices (PostgreSQL) or are found by watching the store's commit count (SQLite).
+ * Board change notices over Server-Sent Events. A write of this process is told once its
+ * transaction is committed; writes of other processes arrive through the database's notices
+ * (PostgreSQL) or are found by watching the store's commit count (SQLite).
  */
 async function livePlugin(app: FastifyInstance) {
   const hub = new LiveHub()
@@ -49,23 +39,19 @@ async function livePlugin(app: FastifyInstance) {
   const heartbeat = setInterval(() => void streams.beat().catch(() => {}), HEARTBEAT_MS)
   heartbeat.unref()
 
-  const stopWritten = onBoardVersionWritten((structId, version, scope) => {
-    pending.getStore()?.push({ structId, version, scope })
-  })
-  app.addHook('onRequest', (req, _reply, done) => {
-    const writes: Written[] = []
-    requestWrites.set(req, writes)
-    pending.run(writes, done)
-  })
-  app.addHook('onSend', async (req, reply) => {
-    const writes = requestWrites.get(req)
-    // a refused write was rolled back: its version was never committed
-    if (!writes?.length || reply.statusCode >= 400) return
-    for (const w of writes.splice(0)) hub.publish(w.structId, w.version, w.scope)
-  })
+  // a refused write was rolled back and is never told: only committed versions reach the phones
+  const stopCommitted = onBoardVersionCommitted(app.db, (structId, version, scope) =>
+    hub.publish(structId, version, scope),
+  )
 
   const watch = app.changeWatch
-  watch?.onBoardVersion((structId, version) => hub.publish(structId, version))
+  // the database's notice of a version this process raises may arrive before the raise returns:
+  // it waits, so the phones get the notice that names the date and section
+  watch?.onBoardVersion((structId, version) => {
+    const raising = raiseUnderWay(app.db)
+    if (raising) void raising.then(() => hub.publish(structId, version))
+    else hub.publish(structId, version)
+  })
   let timer: ReturnType<typeof setInterval> | undefined
   if (watch && app.dialect === 'sqlite') {
     let seen = watch.generation()
@@ -82,7 +68,7 @@ async function livePlugin(app: FastifyInstance) {
   // open streams would hold the server's closing back
   app.addHook('preClose', async () => streams.endAll())
   app.addHook('onClose', async () => {
-    stopWritten()
+    stopCommitted()
     stopSignOuts()
     clearInterval(timer)
     clearInterval(heartbeat)
@@ -164,7 +150,7 @@ async function readVersions(app: FastifyInstance, units: number[]) {
     .catch(() => [])
 }
 
-// the hooks above watch every route, not only this plugin's own
+// the hub and the streams are the whole server's, not only this plugin's
 ;(livePlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
 
 export default livePlugin

@@ -14,6 +14,7 @@ import {
   syncOrderStatus,
 } from '../../repos/booking'
 import { operatorName, ownOrder } from '../../repos/order-access'
+import { boardTransaction } from '../../repos/board-version'
 
 /** The order, refused unless it is reserved and the date and section given are its own. */
 async function reservedOrder(
@@ -53,7 +54,7 @@ async function cancelLines(
   reason: string | undefined,
 ) {
   const order = await ownOrder(app.db, auth, orderId)
-  await app.db.transaction().execute(async (trx) => {
+  await boardTransaction(app.db, async (trx) => {
     await reservedLines(trx, order.id, ids)
     await trx
       .updateTable('bookOrderDetail')

@@ -21,6 +21,7 @@ import {
   insertLines,
   recordBookingEvent,
 } from '../../repos/booking'
+import { boardTransaction } from '../../repos/board-version'
 import { upsertCustomerFromBooking } from './booking-customer'
 import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
@@ -181,7 +182,7 @@ export async function updateOrder(app: FastifyInstance, auth: Auth, f: BookUpdat
   if (f.amountRequest) checkDeposit(f.amountRequest)
   const guest = await orderFieldsOf(db, f)
   const who = await booker(db, auth, f.bookerId)
-  await db.transaction().execute(async (trx) => {
+  await boardTransaction(db, async (trx) => {
     const customerId = await guestCustomer(trx, auth.shopId, guest)
     await trx
       .updateTable('bookOrder')
