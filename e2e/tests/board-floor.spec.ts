@@ -90,8 +90,8 @@ test('a double tap on "下一步" opens one form, and "继续预订" after booki
   await page.waitForTimeout(500)
   await expect(page.locator('[data-route="pages/book/create"]')).toHaveCount(1)
 
-  await page.locator('[data-test="phone"]').fill(`139${String(Date.now()).slice(-8)}`)
-  await page.locator('[data-test="name"]').fill('双击客人')
+  await page.locator('[data-test="phone"] input').fill(`139${String(Date.now()).slice(-8)}`)
+  await page.locator('[data-test="name"] input').fill('双击客人')
   await page.locator('[data-test="reach"]').click()
   await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
   await page.locator('[data-test="submit-sms"]').click()

@@ -63,9 +63,9 @@ async function startBooking(page: Page, phone: string) {
   await free.click()
   await page.locator('[data-test="next"]').click()
   await expect(page).toHaveURL(/#\/pages\/book\/create/)
-  await page.locator('[data-test="phone"]').fill(phone)
-  await page.locator('[data-test="phone"]').blur()
-  await page.locator('[data-test="name"]').fill('周先生')
+  await page.locator('[data-test="phone"] input').fill(phone)
+  await page.locator('[data-test="phone"] input').blur()
+  await page.locator('[data-test="name"] input').fill('周先生')
   return number
 }
 

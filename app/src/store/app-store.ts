@@ -14,7 +14,7 @@ import { AGREE_URL, PRIVACY_URL, getStore, getToken, mergeConfigInfo, setStore, 
 import * as api from '@/api'
 import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
-import { deriveOrderInfo } from './order'
+import { deriveOrderInfo } from '@/config/orders/record'
 import { stopBoardChanges } from './live'
 import { clearKept, keep, keptFor } from './offline'
 import { dropSections, prefetchSections } from './prefetch'
