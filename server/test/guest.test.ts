@@ -264,10 +264,9 @@ describe('the guest page', () => {
 
   it('takes a limit per address on its look-ups and actions', async () => {
     const { token } = await bookedWithLink()
-    const codes = await Promise.all(
-      Array.from({ length: 61 }, () => guest('getGuestBooking', token, '10.9.9.9').then((r) => r.code)),
-    )
-    expect(codes.filter((c) => c === 429)).toHaveLength(1)
+    const codes = []
+    for (let i = 0; i < 61; i++) codes.push((await guest('getGuestBooking', token, '10.9.9.9')).code)
+    expect(codes).toEqual([...Array(60).fill(200), 429])
     expect((await guest('getGuestBooking', token, '10.9.9.10')).code).toBe(200)
     const actions = []
     for (let i = 0; i < 21; i++) actions.push((await guest('guestConfirm', token, '10.9.9.11')).code)
