@@ -1,4 +1,4 @@
-// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`, `chain`, `contacts`, `reports`, `live`, `first-load`) runs one group.
+// npm run bench: every benchmark, printing figures. `npm run bench -- bundle` (or `server`, `contacts`, `reports`, `live`, `first-load`, `chain`, `guest`) runs one group.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -19,6 +19,7 @@ const groups = [
   { name: 'live', file: path.join(here, 'live', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'first-load', file: path.join(here, 'first-load', 'run.mjs'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'lists', file: path.join(here, 'follow', 'lists.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
+  { name: 'guest', file: path.join(here, 'guest', 'answer-time.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false
 for (const g of groups) {

@@ -14,6 +14,7 @@ import {
 } from './records'
 import { NoFields, PageOf } from './schema'
 import { LayoutSaveRequest } from './schemas/layout'
+import { GuestActionAnswer, GuestBooking, GuestTokenRequest, NoShowRequest } from './schemas/guest'
 import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
 import {
   BindDeviceRequest,
@@ -195,6 +196,10 @@ export const coreOperations = {
   getAppId: op(coreRoutes.getAppId, { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
   reg: op(coreRoutes.reg, { fields: RegisterRequest, data: Nothing }),
   saveBoardLayout: op(coreRoutes.saveBoardLayout, { fields: LayoutSaveRequest, data: Nothing }),
+  markNoShow: op(coreRoutes.markNoShow, { fields: NoShowRequest, data: Nothing }),
+  getGuestBooking: op(coreRoutes.getGuestBooking, { fields: GuestTokenRequest, data: GuestBooking }),
+  guestConfirm: op(coreRoutes.guestConfirm, { fields: GuestTokenRequest, data: GuestActionAnswer }),
+  guestCancel: op(coreRoutes.guestCancel, { fields: GuestTokenRequest, data: GuestActionAnswer }),
 } as const satisfies { [K in keyof typeof coreRoutes]: Op }
 
 export const signInOperations = {

@@ -77,6 +77,8 @@ export const BoardBookInfo = Type.Object({
   bookerName: Type.String(),
   reachTime: Type.String(),
   customerName: Type.String(),
+  /** the guest confirmed through the guest link */
+  guestConfirmed: Type.Optional(Type.Boolean()),
 })
 export type BoardBookInfo = Static<typeof BoardBookInfo>
 
@@ -252,6 +254,8 @@ const orderFields = {
   consumeAmount: Type.Number(),
   consumeCount: Type.Integer(),
   detailList: Type.Array(BookOrderDetail),
+  /** when the guest confirmed through the guest link, "YYYY-MM-DD HH:mm:ss" */
+  guestConfirmTime: Type.Optional(Type.String()),
 }
 
 /** What the detail of one order adds: the guest's likes, dislikes, account manager and figures. */
@@ -264,6 +268,8 @@ const orderDetailFields = {
   managerPhone: Type.String(),
   perConsumeAmount: Type.Number(),
   perBoardConsumeAmount: Type.Number(),
+  /** the guest's own page for this order, to confirm or cancel */
+  guestLink: Type.String(),
 }
 
 /** A reservation order with its table lines; the list leaves out what only the detail carries. */
@@ -305,6 +311,8 @@ export const CustomerInfo = Type.Object({
   managerName: Type.String(),
   managerPhone: Type.String(),
   managerDeptName: Type.String(),
+  /** reservations the guest never came to */
+  noShowCount: Type.Optional(Type.Integer()),
 })
 export type CustomerInfo = Static<typeof CustomerInfo>
 

@@ -57,6 +57,10 @@ export const coreRoutes = {
   getAppId: { method: 'GET', path: '/book-index/get-app-id' },
   reg: { method: 'POST', path: '/operator-info/create' },
   saveBoardLayout: { method: 'POST', path: '/book-board/save-layout' },
+  markNoShow: { method: 'POST', path: '/book-order/mark-no-show' },
+  getGuestBooking: { method: 'POST', path: '/guest-booking/get' },
+  guestConfirm: { method: 'POST', path: '/guest-booking/confirm' },
+  guestCancel: { method: 'POST', path: '/guest-booking/cancel' },
 } as const satisfies Record<string, Operation>
 
 export const signInRoutes = {

@@ -44,4 +44,5 @@ export const {
   getAppId,
   reg,
   saveBoardLayout,
+  markNoShow,
 } = coreApi

@@ -8,6 +8,7 @@ import depts from './depts'
 import devices from './devices'
 import dictionaries from './dictionaries'
 import layout from './layout'
+import guest from './guest'
 import liquor from './liquor'
 import live from './live'
 import me from './me'
@@ -33,6 +34,7 @@ export const areaPlugins: FastifyPluginAsync[] = [
   devices,
   dictionaries,
   layout,
+  guest,
   liquor,
   live,
   me,

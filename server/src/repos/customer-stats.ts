@@ -1,3 +1,4 @@
+import { BOOK_STATUS } from '@zelvora/contract'
 import type { DbOrTrx } from '../db/database'
 import { amount } from '../lib/money'
 import { nowText } from '../lib/time'
@@ -41,7 +42,10 @@ export async function customerStats(
     .orderBy('o.reachTime', 'desc')
     .orderBy('o.id', 'desc')
     .execute()
-  const valid = orders.filter((o) => o.bookStatus !== 2)
+  // an order the guests never came to is neither a valid booking nor a cancellation
+  const valid = orders.filter(
+    (o) => o.bookStatus !== BOOK_STATUS.cancelled && o.bookStatus !== BOOK_STATUS.noShow,
+  )
   const done = orders.filter((o) => o.bookStatus === 3)
   const consumed = done.reduce((s, o) => s + amount(o.consumeAmount), 0)
   const guests = done.reduce((s, o) => s + o.consumeCount, 0)
@@ -63,7 +67,7 @@ export async function customerStats(
     monthConsumeBoardCount: boards(done.filter(thisMonth)),
     bookCount: valid.length,
     bookBoardCount: valid.reduce((s, o) => s + Number(o.boards ?? 0), 0),
-    revokeCount: orders.length - valid.length,
+    revokeCount: orders.filter((o) => o.bookStatus === BOOK_STATUS.cancelled).length,
     bookConsumeAmount: amount(consumed),
     bookPerConsumeAmount: ratio(consumed, guests),
     bookPerBoardConsumeAmount: ratio(consumed, tables),

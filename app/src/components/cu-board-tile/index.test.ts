@@ -92,4 +92,17 @@ describe('table tile', () => {
     expect(checked.get('[data-test="tile"]').attributes('style') ?? '').toBe('')
     platform.storage.remove('cashConfig')
   })
+
+  it.each([
+    ['a reservation its guest confirmed', 10, true, true],
+    ['an unconfirmed reservation', 10, false, false],
+    ['a table seated since', 1, true, false],
+  ])('%s shows the mark "已确认": %s', (_, stateBussV2, guestConfirmed, shown) => {
+    const b = board({
+      stateBussV2,
+      bookOrderInfoResponses: [{ bookerName: '陈', reachTime: '18:30', customerName: '李', guestConfirmed }],
+    })
+    const mark = tile(b).find('[data-test="confirmed"]')
+    expect(mark.exists() && mark.text()).toBe(shown && '已确认')
+  })
 })

@@ -71,3 +71,7 @@ export function settleBadge(board: Partial<Board>): { text: string; key: string 
   if (board.containerType && unpaid === 0) return { text: '已结清', key: 'settled' }
   return null
 }
+
+/** The reservation the tile shows was confirmed by its guest (the floor plan shows the same mark). */
+export const guestConfirmed = (board: Partial<Board>) =>
+  board.stateBussV2 === 10 && !!board.bookOrderInfoResponses?.[0]?.guestConfirmed

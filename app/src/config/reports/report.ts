@@ -96,6 +96,7 @@ export const SUMMARY_COLUMNS: { title: string; key: string }[] = [
   { title: '已完成数量', key: 'orderFinishCount' },
   { title: '已退订数量', key: 'orderCancelCount' },
   { title: '退订率', key: 'cancelRate' },
+  { title: '未到店数量', key: 'orderNoShowCount' },
   { title: '消费金额', key: 'consumeAmount' },
   { title: '业绩金额', key: 'kpiAmount' },
   { title: '消费人数', key: 'consumeCount' },

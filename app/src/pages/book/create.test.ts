@@ -168,6 +168,28 @@ describe('reservation form, create mode', () => {
     expect(w.get('[data-test="sex-2"]').classes()).toContain('on')
   })
 
+  it('names the no-shows of the customer looked up beside the name, while the phone is theirs', async () => {
+    http.route(
+      '/customer-info/get',
+      ok({ code: 200, data: { realName: '周先生', gender: 1, noShowCount: 2 } }),
+    )
+    const w = await open()
+    await w.get('[data-test="phone"] input').setValue('13800001234')
+    await w.get('[data-test="phone"] input').trigger('blur')
+    await flushPromises()
+    expect(w.get('[data-test="no-show"]').text()).toBe('爽约2次')
+    await w.get('[data-test="phone"] input').setValue('1380000123')
+    expect(w.find('[data-test="no-show"]').exists()).toBe(false)
+    http.route(
+      '/customer-info/get',
+      ok({ code: 200, data: { realName: '李女士', gender: 2, noShowCount: 0 } }),
+    )
+    await w.get('[data-test="phone"] input').setValue('13900001234')
+    await w.get('[data-test="phone"] input').trigger('blur')
+    await flushPromises()
+    expect(w.find('[data-test="no-show"]').exists()).toBe(false)
+  })
+
   it('shows the capacity note above the table’s maximum and books anyway', async () => {
     const page = createTestPage(
       createUrl.replace(encodeLines(lines), encodeLines([{ ...lines[0], bookDinerCount: 6 }])),

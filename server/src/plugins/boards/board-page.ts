@@ -51,6 +51,7 @@ function boardRows(db: DbOrTrx, structId: number, sectionId: number, businessDat
         'o.reachTime',
         'o.customerName',
         'o.customerPhone',
+        'o.guestConfirmTime',
       ])
       .where('d.structId', '=', structId)
       .where('d.sectionId', '=', sectionId)
@@ -111,6 +112,7 @@ export function tileOf(
       bookerName: r.bookerName ?? '',
       reachTime: r.reachTime,
       customerName: r.customerName,
+      ...(r.guestConfirmTime ? { guestConfirmed: true } : {}),
     }))
     tile.bookDinerCount = booked[0].bookDinerCount
     tile.phone = booked[0].customerPhone

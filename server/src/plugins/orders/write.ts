@@ -23,6 +23,7 @@ import {
 } from '../../repos/booking'
 import { boardTransaction } from '../../repos/board-version'
 import { upsertCustomerFromBooking } from './booking-customer'
+import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
@@ -143,6 +144,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
       ...who,
       customerId,
       bookStatus: BOOK_STATUS.reserved,
+      ...linksFor(app.settings).mint(),
       createdBy: auth.operatorId,
       createTime: now,
       updateTime: now,
