@@ -103,6 +103,26 @@ describe('floor plan', () => {
     expect(unplaced[0].find('[data-test="plan-unsent"]').exists()).toBe(true)
   })
 
+  it('marks a reservation its guest confirmed, and no other table', async () => {
+    const confirmed = boards.map((b) =>
+      b.id === 'b'
+        ? {
+            ...b,
+            bookOrderInfoResponses: [
+              { guestConfirmed: true, bookerName: '林悦', reachTime: '18:30', customerName: '王小明' },
+            ],
+          }
+        : b,
+    )
+    const w = mount(CuFloorPlan, { props: { boards: confirmed, areas } })
+    await flushPromises()
+    const marked = w
+      .findAll('[data-test="plan-table"]')
+      .filter((t) => t.find('[data-test="plan-confirmed"]').exists())
+      .map((t) => t.find('.number').text())
+    expect(marked).toEqual(['A02'])
+  })
+
   it('marks the selection the board keeps apart from its records, placed or not', async () => {
     const w = mount(CuFloorPlan, { props: { boards, areas, checkedIds: new Set(['a', 't']) } })
     await flushPromises()
