@@ -1,39 +1,14 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { dateAhead, openScreen, PASSWORD, SHOP_ID } from './helpers'
+import { alreadySignedIn, dateAhead, openScreen } from './helpers'
 
 // the dinner of a day the other suites leave alone, seen from 10:00 today
 const SECTION = '晚市'
 const DAY = 2
 
-const headers = { 'ap-code': 'principal-cashier' }
-
-/**
- * A phone already bound and signed in, as one that was used yesterday: the server allows an address
- * only so many bindings in ten minutes, and the other suites bind through the screens.
- */
 async function signedIn(page: Page) {
   await page.clock.install({ time: new Date(`${dateAhead(0)}T10:00:00`) })
-  const api = '/principal-cashier'
-  const units = await (
-    await page.request.get(`${api}/struct-info/list-by-shopId/${SHOP_ID}`, { headers })
-  ).json()
-  const unit = units.data.find((u: { structName: string }) => u.structName === '总店')
-  const login = await page.request.post(`${api}/operator-login/`, {
-    headers,
-    data: { username: 'demo', pwd: PASSWORD, sid: String(unit.id) },
-  })
-  const token = (await login.json()).data.accessToken
-  // where the app keeps them (as JSON under its own prefix)
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('zelvora:token', JSON.stringify(t))
-      localStorage.setItem('zelvora:structInfo', JSON.stringify(u))
-    },
-    [token, unit],
-  )
-  await page.goto('/')
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await alreadySignedIn(page)
 }
 
 async function openBoard(page: Page) {
