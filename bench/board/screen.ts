@@ -86,6 +86,16 @@ async function repainted(page: Page): Promise<number> {
   )) as number
 }
 
+/**
+ * A tap at the middle of what `locator` finds, as a finger gives it: a locator's click would also
+ * check in the page, while the tap is handled, that it hit its target (a hit test timed with it).
+ */
+async function tap(page: Page, locator: ReturnType<Page['locator']>) {
+  await locator.waitFor()
+  const box = (await locator.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 const nodesIn = (page: Page, selector: string) =>
   page.evaluate(
     `document.querySelector(${JSON.stringify(selector)}).querySelectorAll('*').length`,
@@ -190,9 +200,9 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
       await cdp.send('Profiler.start')
     } else if (look) await startTrace(cdp)
-    await sheet.getByRole('button', { name: '确定' }).click()
+    await tap(page, sheet.getByRole('button', { name: '确定' }))
     taps.push(await repainted(page))
-    if (look && process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+    if (look && process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile, taps[0])
     else if (look) await printTrace(cdp)
     // the sheet closed and the rows around the screen drawn before the next change
     await sheet.waitFor({ state: 'hidden' })
@@ -242,7 +252,7 @@ async function floorRound(
   const nodes = await nodesIn(page, '#app')
   const taps: number[] = []
   for (let i = 0; i < TAPS; i++) {
-    await page.locator('#filter').click()
+    await tap(page, page.locator('#filter'))
     taps.push(await repainted(page))
     await page.waitForTimeout(300)
   }
