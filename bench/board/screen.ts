@@ -261,6 +261,7 @@ async function floorRound(
   return { first, filter, nodes }
 }
 
+const loadAtStart = os.loadavg()[0].toFixed(1)
 const floorDist = mkdtempSync(path.join(os.tmpdir(), 'zelvora-board-floor-'))
 await build({ configFile: path.join(here, 'floor', 'vite.config.mjs'), build: { outDir: floorDist } })
 const server = await startServer(builtApp())
@@ -287,7 +288,9 @@ try {
     `booking board, 300 tables (${allShown.length} shown, ${freeShown.length} free); Chromium ${THROTTLE}x CPU, ` +
       `390x844 at device scale 3; median of ${RUNS} interleaved rounds of app and floor`,
   )
-  console.log('command: npm run bench -- board-screen   (or npx tsx bench/board/screen.ts)\n')
+  console.log('command: npm run bench -- board-screen   (or npx tsx bench/board/screen.ts)')
+  // the long tasks are counted, not taken as a ratio: other work on the machine shows in them
+  console.log(`load average of the machine, start / end: ${loadAtStart} / ${os.loadavg()[0].toFixed(1)}\n`)
   const first = med(app.map((r) => r.first))
   const floorFirst = med(floor.map((r) => r.first))
   row(
