@@ -22,7 +22,8 @@ import {
   recordBookingEvent,
 } from '../../repos/booking'
 import { boardTransaction } from '../../repos/board-version'
-import { upsertCustomerFromBooking } from './booking-customer'
+import { upsertCustomerFromBooking, type BookingCustomer } from './booking-customer'
+import { createInOneStatement } from './create-in-one-statement'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
@@ -76,17 +77,19 @@ async function orderFieldsOf(db: DbOrTrx, f: BookOrderFields) {
   }
 }
 
+const customerOf = (shopId: string, guest: ReturnType<typeof guestFields>): BookingCustomer => ({
+  shopId,
+  phone: guest.customerPhone,
+  name: guest.customerName,
+  sex: guest.customerSex,
+  comp: guest.customerComp,
+  dept: guest.customerDept,
+  job: guest.customerJob,
+})
+
 /** The store's customer of a booking's guest, created or brought up to date by phone. */
 function guestCustomer(trx: DbOrTrx, shopId: string, guest: ReturnType<typeof guestFields>) {
-  return upsertCustomerFromBooking(trx, {
-    shopId,
-    phone: guest.customerPhone,
-    name: guest.customerName,
-    sex: guest.customerSex,
-    comp: guest.customerComp,
-    dept: guest.customerDept,
-    job: guest.customerJob,
-  })
+  return upsertCustomerFromBooking(trx, customerOf(shopId, guest))
 }
 
 function guestFields(f: BookOrderFields) {
@@ -113,6 +116,12 @@ const insertOrder = preparedShaped((db, row: NewBookOrder) =>
   db.insertInto('bookOrder').values(row).returning('id'),
 )
 
+/** The value of a settled read, or its refusal; read in the order the checks are made. */
+const take = <T>(r: PromiseSettledResult<T>): T => {
+  if (r.status === 'rejected') throw r.reason
+  return r.value
+}
+
 export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
   const { db } = app
   const slot = {
@@ -121,7 +130,13 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     businessDate: f.businessDate,
   }
   checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
-  const section = await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
+  // the reads wait for the store together; their refusals come in the order of the checks
+  const [readSection, readGuest, readWho] = await Promise.allSettled([
+    bookableSection(db, slot.structId, slot.sectionId, slot.businessDate),
+    orderFieldsOf(db, f),
+    booker(db, auth, f.bookerId),
+  ])
+  const section = take(readSection)
   checkReachTime(f.reachTime, section, slot.businessDate)
   const wanted = f.detailList.map((l) => {
     const boardId = Number(l.cashBoardId || l.id)
@@ -130,40 +145,54 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     checkGuests(line)
     return line
   })
-  const guest = await orderFieldsOf(db, f)
-  const who = await booker(db, auth, f.bookerId)
+  const guest = take(readGuest)
+  const who = take(readWho)
   const boardIds = wanted.map((w) => w.boardId)
+  const now = nowText()
+  const order = {
+    ...slot,
+    ...guest,
+    ...who,
+    bookStatus: BOOK_STATUS.reserved,
+    createdBy: auth.operatorId,
+    createTime: now,
+    updateTime: now,
+  }
+  const content = {
+    customerName: guest.customerName,
+    customerPhone: guest.customerPhone,
+    businessDate: slot.businessDate,
+    sectionName: section.sectionName,
+    // the tables' numbers, read with the check
+    boardName: '',
+    dinerCount: wanted.reduce((s, w) => s + w.bookDinerCount, 0),
+    operatorName: operatorName(auth),
+    orderSourceName: guest.orderSourceName ?? '',
+  }
+  if (app.dialect === 'postgres')
+    return createInOneStatement(db, {
+      slot,
+      wanted,
+      customer: customerOf(auth.shopId, guest),
+      order,
+      content,
+      now,
+    })
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
     const numbers = await checkBoardsFree(trx, slot, boardIds)
     const customerId = await guestCustomer(trx, auth.shopId, guest)
-    const now = nowText()
-    const [order] = await insertOrder(trx, {
-      ...slot,
-      ...guest,
-      ...who,
-      customerId,
-      bookStatus: BOOK_STATUS.reserved,
-      createdBy: auth.operatorId,
-      createTime: now,
-      updateTime: now,
-    })
-    await insertLines(trx, slot, order.id, wanted)
-    const content = {
-      customerName: guest.customerName,
-      customerPhone: guest.customerPhone,
-      businessDate: slot.businessDate,
-      sectionName: section.sectionName,
-      boardName: boardIds.map((id) => numbers.get(id)).join('，'),
-      dinerCount: wanted.reduce((s, w) => s + w.bookDinerCount, 0),
-      operatorName: operatorName(auth),
-      orderSourceName: guest.orderSourceName ?? '',
-    }
+    const [row] = await insertOrder(trx, { ...order, customerId })
+    await insertLines(trx, slot, row.id, wanted)
     await recordBookingEvent(
       trx,
-      { orderId: order.id, type: 'create', operatorName: content.operatorName },
-      { structId: slot.structId, content, sectionId: slot.sectionId },
+      { orderId: row.id, type: 'create', operatorName: content.operatorName },
+      {
+        structId: slot.structId,
+        content: { ...content, boardName: boardIds.map((id) => numbers.get(id)).join('，') },
+        sectionId: slot.sectionId,
+      },
     )
-    return String(order.id)
+    return String(row.id)
   })
 }
 

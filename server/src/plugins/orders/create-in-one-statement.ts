@@ -1,0 +1,100 @@
+import { BOOK_STATUS } from '@zelvora/contract'
+import { sql } from 'kysely'
+import type { Db } from '../../db/database'
+import type { NewBookOrder } from '../../db/tables/book-order.table'
+import { raiseMarked } from '../../repos/board-version'
+import {
+  HELD,
+  refuseLostRace,
+  refuseRepeated,
+  refuseUnlessFree,
+  type BoardState,
+  type Slot,
+  type WantedBoard,
+} from '../../repos/booking'
+import type { NoticeContent } from '../../repos/notices'
+import { customerUpsertSql, type BookingCustomer } from './booking-customer'
+
+export interface NewBooking {
+  slot: Slot
+  wanted: WantedBoard[]
+  customer: BookingCustomer
+  /** the order's row but its customer, which the statement finds or creates */
+  order: Omit<NewBookOrder, 'customerId'>
+  /** the notice's content; the statement puts in the tables' numbers */
+  content: NoticeContent
+  now: string
+}
+
+const MARK = '\u0000'
+
+/**
+ * PostgreSQL: a booking in one statement, committed on its own: the check of the wanted tables,
+ * the guest's customer, the order, its lines, its notice and the mark that raises the unit's
+ * version, each written only when every table was found free. A booking in a transaction cost
+ * nine round trips to the store, each waiting for a turn of a busy event loop. The unique index
+ * on held lines still refuses the second of two bookings of one table. Returns the order's id.
+ */
+export async function createInOneStatement(db: Db, b: NewBooking): Promise<string> {
+  const { slot, wanted } = b
+  const boardIds = wanted.map((w) => w.boardId)
+  refuseRepeated(boardIds)
+  const order = b.order as Record<string, unknown>
+  const keys = Object.keys(order)
+  // the notice's text as JSON.stringify writes it, with the tables' numbers put in by the statement
+  const [before, after] = JSON.stringify({ ...b.content, boardName: MARK }).split(JSON.stringify(MARK))
+  let rows
+  try {
+    ;({ rows } = await sql<BoardState & { orderId: number | null; markId: number | null }>`
+      with wanted as (
+        select * from unnest(${boardIds}::bigint[], ${wanted.map((w) => w.boardCount)}::int[],
+          ${wanted.map((w) => w.bookDinerCount)}::int[]) with ordinality as w(board_id, board_count, diner_count, n)
+      ), checked as (
+        select w.n, b.id, b.board_number, b.in_service,
+          exists (select 1 from board_lock l where l.board_id = b.id
+            and l.section_id = ${slot.sectionId} and l.business_date = ${slot.businessDate}) as locked,
+          exists (select 1 from book_order_detail d where d.board_id = b.id
+            and d.section_id = ${slot.sectionId} and d.business_date = ${slot.businessDate}
+            and d.book_status in (${sql.join(HELD)})) as held
+        from wanted w join cash_board b on b.id = w.board_id and b.struct_id = ${slot.structId}
+      ), free as (
+        select string_agg(board_number, '，' order by n) as names from checked
+        having count(*) = ${boardIds.length} and bool_and(in_service <> 0 and not locked and not held)
+      ), guest as (
+        ${customerUpsertSql(b.customer, b.now, sql`free`)}
+      ), new_order as (
+        insert into book_order (${sql.join(keys.map((k) => sql.ref(k)))}, customer_id)
+        select ${sql.join(keys.map((k) => sql.val(order[k])))}, guest.id from guest
+        returning id
+      ), lines as (
+        insert into book_order_detail (order_id, struct_id, board_id, section_id, business_date,
+          book_status, book_diner_count, board_count, create_time)
+        select o.id, ${slot.structId}, w.board_id, ${slot.sectionId}, ${slot.businessDate},
+          ${BOOK_STATUS.reserved}, w.diner_count, w.board_count, ${b.now}
+        from new_order o cross join wanted w order by w.n
+      ), notice as (
+        insert into book_order_notice (struct_id, order_id, notice_type, notice_name, content_data, create_time)
+        select ${slot.structId}, o.id, 'create', '新增预订', ${before} || to_json(f.names)::text || ${after}, ${b.now}
+        from new_order o cross join free f
+      ), mark as (
+        insert into board_change (struct_id) select ${slot.structId} from new_order returning id
+      )
+      select c.id, c.board_number, c.in_service, c.locked, c.held,
+        (select id from new_order) as order_id, (select id from mark) as mark_id
+      from checked c order by c.n`.execute(db))
+  } catch (error) {
+    return refuseLostRace(db, slot, boardIds, error)
+  }
+  refuseUnlessFree(rows, boardIds)
+  const [{ orderId, markId }] = rows
+  // every table was found free, so the order was written; anything else is a fault of the statement
+  if (orderId === null || markId === null) throw new Error('the booking statement wrote no order')
+  await raiseMarked(db, [
+    {
+      structId: slot.structId,
+      scope: { businessDate: slot.businessDate, sectionId: slot.sectionId },
+      markId,
+    },
+  ])
+  return String(orderId)
+}
