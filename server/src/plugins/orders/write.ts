@@ -30,17 +30,24 @@ const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
 const textOrNull = (v: string | undefined) => (v ? v : null)
 const idOrNull = (v: number | string | undefined) => (v === '' || v === undefined ? null : Number(v))
 
+const bookerOf = preparedShaped((db, id: number, shopId: string) =>
+  db
+    .selectFrom('operator as o')
+    .leftJoin('dept as d', 'd.id', 'o.deptId')
+    .select(['o.id', 'o.realName', 'o.username', 'o.deptId', 'd.deptName', 'o.phone'])
+    .where('o.id', '=', id)
+    .where('o.shopId', '=', shopId),
+)
+
+const sourceRow = preparedShaped((db, id: number) =>
+  db.selectFrom('orderSource').select(['id', 'name']).where('id', '=', id),
+)
+
 /** The booker as the shop knows them; names sent by the phone are not trusted. */
 async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
   if (!bookerId)
     return { bookerId: null, bookerName: null, bookerDeptId: null, bookerDeptName: null, bookerPhone: null }
-  const o = await db
-    .selectFrom('operator as o')
-    .leftJoin('dept as d', 'd.id', 'o.deptId')
-    .select(['o.id', 'o.realName', 'o.username', 'o.deptId', 'd.deptName', 'o.phone'])
-    .where('o.id', '=', Number(bookerId))
-    .where('o.shopId', '=', auth.shopId)
-    .executeTakeFirst()
+  const [o] = await bookerOf(db, Number(bookerId), auth.shopId)
   if (!o) throw refuse('订台人不存在')
   return {
     bookerId: o.id,
@@ -55,11 +62,7 @@ async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
 async function sourceOf(db: DbOrTrx, id: number | string | undefined) {
   const sourceId = idOrNull(id)
   if (sourceId === null) return { id: null, name: null }
-  const row = await db
-    .selectFrom('orderSource')
-    .select(['id', 'name'])
-    .where('id', '=', sourceId)
-    .executeTakeFirst()
+  const [row] = await sourceRow(db, sourceId)
   if (!row) throw refuse('订单来源不存在')
   return row
 }
@@ -67,7 +70,11 @@ async function sourceOf(db: DbOrTrx, id: number | string | undefined) {
 /** The guest's fields with the order's sources as the shop names them. */
 async function orderFieldsOf(db: DbOrTrx, f: BookOrderFields) {
   const guest = guestFields(f)
-  const [orderSource, source] = await Promise.all([sourceOf(db, f.orderSourceId), sourceOf(db, f.sourceId)])
+  const readOrderSource = sourceOf(db, f.orderSourceId)
+  // both are mostly the same source, read once then
+  const readSource =
+    idOrNull(f.sourceId) === idOrNull(f.orderSourceId) ? readOrderSource : sourceOf(db, f.sourceId)
+  const [orderSource, source] = await Promise.all([readOrderSource, readSource])
   return {
     ...guest,
     orderSourceId: orderSource.id,
