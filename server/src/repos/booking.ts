@@ -38,6 +38,14 @@ export async function bookableSection(
   businessDate: string,
 ) {
   const [section] = await sectionOf(db, sectionId, structId)
+  return checkBookable(section, businessDate)
+}
+
+/** Refuses a section that is unknown (undefined), inactive or already over on the date. */
+export function checkBookable<S extends { state: number; startTime: string; endTime: string }>(
+  section: S | undefined,
+  businessDate: string,
+): S {
   if (!section || !section.state) throw refuse('餐段不存在或已停用')
   if (sectionWindow(businessDate, section.startTime, section.endTime).end <= nowText()) {
     throw refuse('该餐段已结束，无法预订')

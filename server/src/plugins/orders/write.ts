@@ -5,6 +5,7 @@ import {
   type BookUpdateRequest,
 } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 import type { DbOrTrx } from '../../db/database'
 import { preparedShaped } from '../../db/prepared'
 import type { NewBookOrder } from '../../db/tables/book-order.table'
@@ -15,7 +16,7 @@ import { amount } from '../../lib/money'
 import { checkBookingDate, checkDeposit, checkGuests, checkReachTime } from '../../lib/booking-checks'
 import { nowText, todayText } from '../../lib/time'
 import {
-  bookableSection,
+  checkBookable,
   checkBoardsFree,
   inBookingTransaction,
   insertLines,
@@ -123,10 +124,48 @@ const insertOrder = preparedShaped((db, row: NewBookOrder) =>
   db.insertInto('bookOrder').values(row).returning('id'),
 )
 
-/** The value of a settled read, or its refusal; read in the order the checks are made. */
-const take = <T>(r: PromiseSettledResult<T>): T => {
-  if (r.status === 'rejected') throw r.reason
-  return r.value
+// what a booking reads before it writes, in one statement: its section, its two sources and its
+// booker, each joined to one row and left empty where it is not found or not asked for
+const bookingReads = preparedShaped(
+  (
+    db,
+    structId: number,
+    sectionId: number,
+    orderSourceId: number | null,
+    sourceId: number | null,
+    bookerId: number | null,
+    shopId: string,
+  ) =>
+    db
+      .selectFrom(sql<{ one: number }>`(select 1 as one)`.as('x'))
+      .leftJoin('cashSysSection as s', (j) => j.on('s.id', '=', sectionId).on('s.structId', '=', structId))
+      .leftJoin('orderSource as os', (j) => j.on('os.id', '=', orderSourceId))
+      .leftJoin('orderSource as so', (j) => j.on('so.id', '=', sourceId))
+      .leftJoin('operator as o', (j) => j.on('o.id', '=', bookerId).on('o.shopId', '=', shopId))
+      .leftJoin('dept as d', 'd.id', 'o.deptId')
+      .select([
+        's.id as sectionId',
+        's.state',
+        's.startTime',
+        's.endTime',
+        's.sectionName',
+        'os.id as orderSourceId',
+        'os.name as orderSourceName',
+        'so.id as sourceId',
+        'so.name as sourceName',
+        'o.id as bookerId',
+        'o.realName',
+        'o.username',
+        'o.deptId',
+        'd.deptName',
+        'o.phone',
+      ]),
+)
+
+/** A source read, refused when asked for and not found. */
+const foundSource = (asked: number | null, id: number | null, name: string | null) => {
+  if (asked !== null && id === null) throw refuse('订单来源不存在')
+  return { id, name }
 }
 
 export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
@@ -137,13 +176,26 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     businessDate: f.businessDate,
   }
   checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
-  // the reads wait for the store together; their refusals come in the order of the checks
-  const [readSection, readGuest, readWho] = await Promise.allSettled([
-    bookableSection(db, slot.structId, slot.sectionId, slot.businessDate),
-    orderFieldsOf(db, f),
-    booker(db, auth, f.bookerId),
-  ])
-  const section = take(readSection)
+  const asked = {
+    orderSource: idOrNull(f.orderSourceId),
+    source: idOrNull(f.sourceId),
+    booker: f.bookerId ? Number(f.bookerId) : null,
+  }
+  const [r] = await bookingReads(
+    db,
+    slot.structId,
+    slot.sectionId,
+    asked.orderSource,
+    asked.source,
+    asked.booker,
+    auth.shopId,
+  )
+  const section = checkBookable(
+    r.sectionId === null
+      ? undefined
+      : { state: r.state!, startTime: r.startTime!, endTime: r.endTime!, sectionName: r.sectionName! },
+    slot.businessDate,
+  )
   checkReachTime(f.reachTime, section, slot.businessDate)
   const wanted = f.detailList.map((l) => {
     const boardId = Number(l.cashBoardId || l.id)
@@ -152,8 +204,24 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     checkGuests(line)
     return line
   })
-  const guest = take(readGuest)
-  const who = take(readWho)
+  const fields = guestFields(f)
+  const orderSource = foundSource(asked.orderSource, r.orderSourceId, r.orderSourceName)
+  const source = foundSource(asked.source, r.sourceId, r.sourceName)
+  const guest = {
+    ...fields,
+    orderSourceId: orderSource.id,
+    orderSourceName: orderSource.name,
+    sourceId: source.id,
+    sourceName: source.name,
+  }
+  if (asked.booker !== null && r.bookerId === null) throw refuse('订台人不存在')
+  const who = {
+    bookerId: r.bookerId,
+    bookerName: r.bookerId === null ? null : r.realName || r.username,
+    bookerDeptId: r.deptId,
+    bookerDeptName: r.deptName ?? null,
+    bookerPhone: r.phone,
+  }
   const boardIds = wanted.map((w) => w.boardId)
   const now = nowText()
   const order = {
