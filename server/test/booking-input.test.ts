@@ -113,6 +113,8 @@ describe('dates', () => {
 describe('values the form never sends', () => {
   it.each([
     ['an unknown order source', { orderSourceId: 99, orderSourceName: '随便' }, refused('订单来源不存在')],
+    ['an unknown source beside a known order source', { sourceId: 99 }, refused('订单来源不存在')],
+    ['no booker', { bookerId: '' }, OK],
     [
       'more guests than any table takes',
       { detailList: [{ id: '', boardCount: 1, bookDinerCount: MAX_GUESTS_PER_TABLE + 1 }] },
@@ -237,5 +239,11 @@ describe('what another shop keeps', () => {
     const unknown = await sms('987654321')
     expect(unknown).toEqual({ code: 404, msg: '订单不存在' })
     expect(await sms(String(otherLine.id))).toEqual(unknown)
+  })
+
+  it('refuses another shop’s operator as the booker, as one that does not exist', async () => {
+    const other = await answer(create({ ...fresh(), bookerId: t.store.operatorId('other') }))
+    expect(other).toEqual(refused('订台人不存在'))
+    expect(await answer(create({ ...fresh(), bookerId: '987654321' }))).toEqual(other)
   })
 })
