@@ -26,6 +26,7 @@ export interface NewBooking {
   now: string
 }
 
+// no text of PostgreSQL or of a request holds U+0000, so the mark stands once in the notice
 const MARK = '\u0000'
 
 /**
