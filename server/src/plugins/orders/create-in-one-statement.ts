@@ -33,7 +33,7 @@ const MARK = '\u0000'
  * PostgreSQL: a booking in one statement, committed on its own: the check of the wanted tables,
  * the guest's customer, the order, its lines, its notice and the mark that raises the unit's
  * version, each written only when every table was found free. A booking in a transaction cost
- * nine round trips to the store, each waiting for a turn of a busy event loop. The unique index
+ * eight round trips to the store, each waiting for a turn of a busy event loop. The unique index
  * on held lines still refuses the second of two bookings of one table. Returns the order's id.
  */
 export async function createInOneStatement(db: Db, b: NewBooking): Promise<string> {
