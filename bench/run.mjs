@@ -16,7 +16,7 @@ const groups = [
   { name: 'chain', file: path.join(here, 'chain', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'reports', file: path.join(here, 'server', 'reports.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'live', file: path.join(here, 'live', 'run.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
-  { name: 'first-load', file: path.join(here, 'first-load', 'run.mjs'), cmd: 'node', args: [] },
+  { name: 'first-load', file: path.join(here, 'first-load', 'run.mjs'), cmd: 'npx', pre: ['tsx'], args: [] },
   { name: 'lists', file: path.join(here, 'follow', 'lists.ts'), cmd: 'npx', pre: ['tsx'], args: [] },
 ]
 let failed = false

@@ -98,6 +98,28 @@ describe('what the page preloads', () => {
     ])
   })
 
+  it('leaves out what the entry loads itself, and asks for styles in the mode they load in', () => {
+    const shared = Object.fromEntries(
+      [
+        chunk('index.js', '/app/index.html', ['vue.js']),
+        chunk('vue.js', null, []),
+        chunk('login.js', '/app/src/pages/login/index.vue', ['vue.js', 'frame.js']),
+        chunk('home.js', '/app/src/pages/index/index.vue', ['vue.js', 'frame.js']),
+        chunk('frame.js', null, ['vue.js'], ['frame.css']),
+      ].map((c) => [c.fileName, c]),
+    )
+    const plugin = preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'])
+    ;(plugin.configResolved as (c: unknown) => void)({ base: '/' })
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: unknown) => { attrs: Record<string, unknown> }[]
+    }
+    const tags = handler('', { bundle: shared, chunk: { fileName: 'index.js' } })
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preload', as: 'style', crossorigin: true, href: '/frame.css' },
+      { rel: 'modulepreload', crossorigin: true, href: '/frame.js' },
+    ])
+  })
+
   it('follows a screen’s imports all the way down', () => {
     expect(filesOf(bundle as never, '/src/pages/login/index.vue', 'index.js')).toEqual({
       js: ['login.js', 'frame.js', 'popup.js', 'msg-line.js'],

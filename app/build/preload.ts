@@ -43,15 +43,28 @@ export function preloadScreens(screens: string[]): Plugin {
         const entry = ctx.chunk?.fileName
         if (!bundle || !entry || !screens.length) return []
         const sets = screens.map((id) => filesOf(bundle, id, entry))
+        // what the entry imports itself the page already preloads: a second link fetches it again
+        const ofEntry = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = bundle[file]
+          if (ofEntry.has(file) || chunk?.type !== 'chunk') return
+          ofEntry.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) ofEntry.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(entry)
         const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) =>
-          pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file)))
+          pick(sets[0]).filter((file) => !ofEntry.has(file) && sets.every((set) => pick(set).includes(file)))
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
           injectTo: 'head',
         })
         return [
-          ...shared((f) => f.css).map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+          // the sheet is loaded in cors mode later: a preload in another mode would be fetched twice
+          ...shared((f) => f.css).map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file }),
+          ),
           ...shared((f) => f.js).map((file) =>
             link({ rel: 'modulepreload', crossorigin: true, href: base + file }),
           ),

@@ -34,11 +34,17 @@ const stopLogin = stack.onChange(() => {
   stopLogin()
   afterPaint(() => void routes.routes[ENTRY_ROUTE]?.().catch(() => undefined))
 })
-// the pinyin converter is heavy: never at start; once the home screen is up, fetch it while the phone
-// is idle so the first search is instant (screens that search load it themselves when they open)
+// the pinyin converter is heavy (its evaluation alone is a long task): never at start; once the home
+// screen is up and idle, with nothing scrolling, so the first search is instant. Gone on by then to
+// another screen, the converter waits for a screen that searches (each loads it itself)
 const stopWatching = stack.onChange(() => {
   if (topRoute() !== ENTRY_ROUTE) return
   stopWatching()
   // after the screen has settled: its own pictures and answers come first
-  whenIdle(() => void loadPinyin().catch(() => undefined), { delay: 2000 })
+  whenIdle(
+    () => {
+      if (topRoute() === ENTRY_ROUTE) void loadPinyin().catch(() => undefined)
+    },
+    { delay: 2000 },
+  )
 })

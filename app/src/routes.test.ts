@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { flagShowV1, getStore, setFlagShowV1, STORAGE_KEYS } from '@/config'
 import { createTestPage } from '@/platform/fake'
@@ -33,7 +34,7 @@ describe('the feature switch', () => {
   it('the test-mode switch turns it on for this device and off again', async () => {
     setActivePinia(createPinia())
     const page = createTestPage('/pages/login/config')
-    const wrapper = mount(Config, { global: { provide: page.provide } })
+    const wrapper = mountScreen(Config, page)
     page.load()
     await flushPromises()
     await wrapper.get('[data-test="show-v1"]').trigger('click')

@@ -1,20 +1,29 @@
-// npm run bench -- board-screen: the booking board with 300 tables in Chromium at 4x CPU throttling —
-// from the board's data in hand to its tiles painted, and from a filter applied to the board repainted.
-import { builtApp, signInOnScreen, startServer } from '../phone.mjs'
-import { chromium, type Browser, type Page } from 'playwright-core'
+// npm run bench -- board-screen: the booking board with 300 tables beside its floor (the app's own tile
+// component and CSS in a plain Vue page built with the project's Vite, no logic), in Chromium at 4x CPU
+// throttling with the phone's profile (390x844, device scale 3), rounds of app and floor interleaved.
+//   BENCH_RUNS=7 (rounds)  BENCH_THROTTLE=4  BENCH_PROFILE=1 / BENCH_TRACE=open|filter (where time went)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { initDataBoard } from '@zelvora/app/src/config/board/derive'
 import { defaultFilter, filterBoards } from '@zelvora/app/src/config/board/filter'
+import { builtApp, CHROME, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
 import { boardPayload } from './fixture'
+import { printProfile, printTrace, startTrace, type Cdp } from './devtools'
 
-const RUNS = Number(process.env.BENCH_RUNS || 5)
+const here = path.dirname(fileURLToPath(import.meta.url))
+// fewer than 7 rounds only for looking into a figure: the goals are read on medians of 7 or more
+const RUNS = Number(process.env.BENCH_RUNS || 7)
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
-// more than the 390x844 screen shows (four rows of three)
-const FIRST_SCREEN = 36
+// the scroll of one frame of a quick fling (about 7,000 px a second)
+const STEP_PX = 120
 const payload = boardPayload(300)
-const countShown = (statuses: number[]) =>
-  filterBoards(initDataBoard(structuredClone(payload)).list, { ...defaultFilter(), statuses }).length
-const allShown = countShown([0, 1, 2, 3, 10])
-const freeShown = countShown([0])
+const derived = () => initDataBoard(structuredClone(payload)).list
+const allShown = filterBoards(derived(), defaultFilter())
+const freeShown = filterBoards(derived(), { ...defaultFilter(), statuses: [0] })
 
 function tomorrow(): string {
   const d = new Date()
@@ -22,209 +31,280 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-// in-page code as text: the TypeScript runner adds helpers to compiled functions that the page lacks
-const WATCH_TILES = `(expected) => new Promise((resolve) => {
-  const tiles = () => [...document.querySelectorAll('[data-test="board"] [data-test="tile"]')].filter((t) => t.style.display !== 'none').length
-  const observer = new MutationObserver(() => {
-    if (tiles() < expected) return
-    observer.disconnect()
-    // the timeout after the next animation frame runs once that frame has been painted
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-})`
+// in-page code as text: the TypeScript runner adds helpers to compiled functions that the page lacks.
+// Element timing on the tiles' numbers: when each tile was first painted, and whether it was on screen.
+const WATCH = `() => {
+  window.__painted = []
+  window.__long = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'tile') window.__painted.push({ at: e.renderTime || e.loadTime, seen: e.intersectionRect.height > 0 })
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(e.duration) }).observe({ type: 'longtask' })
+  window.__taps = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'click') window.__taps.push({ at: e.startTime, took: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  addEventListener('click', (e) => { window.__click = e.timeStamp }, { capture: true })
+}`
+/** tiles whose number is inside the screen now */
+const ON_SCREEN = `(() => {
+  const view = document.querySelector('.book .cu-scroll-view').getBoundingClientRect()
+  return [...document.querySelectorAll('[data-test="board"] [data-test="tile"] .number')]
+    .map((n) => n.getBoundingClientRect())
+    .filter((r) => r.bottom > view.top && r.top < view.bottom).length
+})()`
 
-const WATCH_FILTER = `(expected) => new Promise((resolve) => {
-  const tiles = () => [...document.querySelectorAll('[data-test="board"] [data-test="tile"]')].filter((t) => t.style.display !== 'none')
-  const observer = new MutationObserver(() => {
-    const list = tiles()
-    if (list.length < expected || list.some((t) => !t.classList.contains('is-state-0'))) return
-    observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-  })
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true })
-})`
-
-/** Resolves with the moment after the frame in which `count` tiles were first on screen. */
-const watchTiles = (page: Page, count: number) => page.evaluate<number>(`(${WATCH_TILES})(${count})`)
-
-interface CpuProfile {
-  nodes: {
-    id: number
-    children?: number[]
-    callFrame: { functionName: string; url: string; lineNumber: number }
-  }[]
-  samples?: number[]
-  timeDeltas?: number[]
-}
-
-/** BENCH_PROFILE=1: the functions that took the most time of their own while the board opened. */
-function printProfile({ nodes, samples = [], timeDeltas = [] }: CpuProfile) {
-  const self = new Map<number, number>()
-  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (timeDeltas[i] ?? 0)))
-  const byName = new Map<string, number>()
-  for (const node of nodes) {
-    const { functionName, url, lineNumber } = node.callFrame
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`
-    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0))
-  }
-  for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`)
-  // time including callees, counted once per function however deep it recurses
-  const byId = new Map(nodes.map((n) => [n.id, n]))
-  const inclusive = new Map<string, number>()
-  const walk = (id: number, seen: Set<string>): number => {
-    const node = byId.get(id)!
-    const { functionName, url, lineNumber } = node.callFrame
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`
-    const inner = new Set(seen).add(name)
-    const total = (self.get(id) ?? 0) + (node.children ?? []).reduce((sum, c) => sum + walk(c, inner), 0)
-    if (!seen.has(name)) inclusive.set(name, (inclusive.get(name) ?? 0) + total)
-    return total
-  }
-  walk(nodes[0].id, new Set())
-  console.log('-- inclusive')
-  for (const [name, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40))
-    console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`)
-}
-
-type Cdp = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['newCDPSession']>>
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-}
-let traceEvents: TraceEvent[] = []
-
-async function startTrace(cdp: Cdp) {
-  traceEvents = []
-  cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])))
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
-    transferMode: 'ReportEvents',
-  })
-}
-
-/** BENCH_TRACE=1: time of the main-thread tasks by kind (script, style, layout, paint) while the board opened. */
-async function printTrace(cdp: Cdp) {
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-  await cdp.send('Tracing.end')
-  await done
-  const totals = new Map<string, number>()
-  for (const e of traceEvents)
-    if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur)
-  for (const [name, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 18))
-    console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`)
-  // the long tasks in order, each with its three longest inner events
-  const tasks = traceEvents
-    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 3000)
-    .sort((a, b) => a.ts - b.ts)
-  for (const task of tasks) {
-    const inner = traceEvents
-      .filter(
-        (e) =>
-          e.tid === task.tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur!,
-      )
-      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-      .slice(0, 4)
-      .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
-    console.log(`task ${(task.dur! / 1000).toFixed(1)} ms: ${inner.join(', ')}`)
+/** Waits until `expression` is true in the page (polled: the app's CSP forbids evaluating text). */
+async function until(page: Page, expression: string, timeout = 30_000) {
+  for (const end = Date.now() + timeout; !(await page.evaluate(expression));) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`)
+    await page.waitForTimeout(50)
   }
 }
 
-async function openBoardOnce(browser: Browser, base: string) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
+/** The paint of the first screenful: the moment the last of its tiles was painted, after `since`. */
+async function screenfulPainted(page: Page, since: number, count: number): Promise<number> {
+  await until(page, `window.__painted.filter((p) => p.at >= ${since} && p.seen).length >= ${count}`)
+  const seen = (await page.evaluate(
+    `window.__painted.filter((p) => p.at >= ${since} && p.seen).map((p) => p.at)`,
+  )) as number[]
+  return seen.sort((a, b) => a - b)[count - 1]
+}
+
+/**
+ * From the tap to the frame that showed its result (event timing: the handlers, the render they
+ * caused and the paint of the next frame).
+ */
+async function repainted(page: Page): Promise<number> {
+  await until(page, 'window.__taps.some((t) => Math.abs(t.at - window.__click) < 1)')
+  return (await page.evaluate(
+    'window.__taps.find((t) => Math.abs(t.at - window.__click) < 1).took',
+  )) as number
+}
+
+const nodesIn = (page: Page, selector: string) =>
+  page.evaluate(
+    `document.querySelector(${JSON.stringify(selector)}).querySelectorAll('*').length`,
+  ) as Promise<number>
+
+async function scrollThrough(page: Page, scroller: string, cdp?: Cdp) {
+  await page.evaluate(`window.__long = []`)
+  if (cdp && process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
+    await cdp.send('Profiler.start')
+  } else if (cdp) await startTrace(cdp)
+  const box = await page.locator(scroller).boundingBox()
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  const atEnd = `(() => { const s = document.querySelector(${JSON.stringify(scroller)}); return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 })()`
+  // a quick fling: what a finger moves the list in one frame, frame after frame, to the end
+  for (let i = 0; i < 2000 && !(await page.evaluate(atEnd)); i++) {
+    await page.mouse.wheel(0, STEP_PX)
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(400)
+  if (cdp && process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+  else if (cdp) await printTrace(cdp)
+  const long = (await page.evaluate('window.__long')) as number[]
+  await page.evaluate(`document.querySelector(${JSON.stringify(scroller)}).scrollTo(0, 0)`)
+  await page.waitForTimeout(300)
+  return { over50: long.filter((d) => d > 50).length, longest: Math.max(0, ...long) }
+}
+
+interface AppRound {
+  first: number
+  filter: number
+  onScreen: number
+  screenful: number
+  nodes: number
+  nodesMid: number
+  over50: number
+  longest: number
+}
+
+async function appRound(browser: Browser, base: string, storage: BrowserContextOptions['storageState']) {
+  const context = await browser.newContext({ ...PHONE, baseURL: base, storageState: storage })
   const page = await context.newPage()
-  const profile = !!process.env.BENCH_PROFILE
-  const trace = process.env.BENCH_TRACE
   const cdp = await context.newCDPSession(page)
   await page.route('**/book-board/page-for-book**', async (route) => {
-    // profiled from the data's arrival on
-    if (profile) {
+    if (process.env.BENCH_PROFILE && process.env.BENCH_TRACE !== 'scroll') {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
       await cdp.send('Profiler.start')
     }
-    if (trace === 'open') await startTrace(cdp)
+    if (process.env.BENCH_TRACE === 'open') await startTrace(cdp)
     await route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({ code: 200, msg: '', data: payload }),
     })
   })
-  await signInOnScreen(page)
+  await page.addInitScript(`(${WATCH})()`)
+  await page.goto('/')
   await page.locator('[data-test="strip-day"]').nth(1).click()
   await page.waitForResponse((r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()))
   const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
   await card.click()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  const firstScreen = watchTiles(page, FIRST_SCREEN)
-  const painted = watchTiles(page, allShown)
   await card.locator('[data-test="book"]').click()
-  const firstAt = await firstScreen
-  const paintedAt = await painted
-  if (profile) printProfile((await cdp.send('Profiler.stop')).profile)
-  if (trace === 'open') await printTrace(cdp)
-  const inHand = await page.evaluate<number>(
+  await page.locator('[data-test="board"] [data-test="tile"]').first().waitFor()
+  await page.waitForTimeout(1500)
+  if (process.env.BENCH_PROFILE && process.env.BENCH_TRACE !== 'scroll')
+    printProfile((await cdp.send('Profiler.stop')).profile)
+  if (process.env.BENCH_TRACE === 'open') await printTrace(cdp)
+  const inHand = (await page.evaluate(
     `performance.getEntriesByType('resource').find((e) => e.name.includes('page-for-book')).responseEnd`,
+  )) as number
+  const onScreen = (await page.evaluate(ON_SCREEN)) as number
+  // one screenful for the floor: the rows of tiles that fill the phone's screen
+  const row = (await page.evaluate(
+    `document.querySelector('.cu-virtual-grid__row').getBoundingClientRect().height`,
+  )) as number
+  const screenful = 3 * Math.ceil(PHONE.viewport.height / row)
+  const first = (await screenfulPainted(page, inHand, onScreen)) - inHand
+  const nodes = await nodesIn(page, '.page-stack__page[data-route="pages/book/index"]')
+  await page.evaluate(
+    `(() => { const s = document.querySelector('.book .cu-scroll-view'); s.scrollTo(0, s.scrollHeight / 2) })()`,
+  )
+  await page.waitForTimeout(500)
+  const nodesMid = await nodesIn(page, '.page-stack__page[data-route="pages/book/index"]')
+  await page.evaluate(`document.querySelector('.book .cu-scroll-view').scrollTo(0, 0)`)
+  await page.waitForTimeout(300)
+  const scroll = await scrollThrough(
+    page,
+    '.book .cu-scroll-view',
+    process.env.BENCH_TRACE === 'scroll' ? cdp : undefined,
   )
 
   await page.locator('[data-test="filter"]').click()
   const sheet = page.locator('.cu-book-modal-filter')
   await sheet.getByRole('button', { name: '空闲', exact: true }).click()
-  const confirm = sheet.getByRole('button', { name: '确定' })
-  await page.evaluate(
-    `document.querySelector('.cu-book-modal-filter .confirm').addEventListener('click', () => (window.benchClick = performance.now()), { capture: true })`,
-  )
-  // the free tables are a subset: wait until the first tile shown is a free one, then for all of them
-  const filtered = page.evaluate<number>(`(${WATCH_FILTER})(${freeShown})`)
-  if (trace === 'filter') await startTrace(cdp)
-  await confirm.click()
-  const filteredAt = await filtered
-  if (trace === 'filter') await printTrace(cdp)
-  const clickedAt = await page.evaluate<number>('window.benchClick')
+  if (process.env.BENCH_TRACE === 'filter') await startTrace(cdp)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  const filter = await repainted(page)
+  if (process.env.BENCH_TRACE === 'filter') await printTrace(cdp)
   await context.close()
-  return { first: firstAt - inHand, open: paintedAt - inHand, filter: filteredAt - clickedAt }
+  return { first, filter, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
 }
 
+async function floorRound(
+  browser: Browser,
+  base: string,
+  storage: BrowserContextOptions['storageState'],
+  dist: string,
+  count: number,
+) {
+  // the app's storage: the tiles take the store's colours as the app's do
+  const context = await browser.newContext({ ...PHONE, baseURL: base, storageState: storage })
+  const page = await context.newPage()
+  const tiles = JSON.stringify({ all: allShown.slice(0, count), filtered: freeShown.slice(0, count) })
+  await page.route('**/__floor/**', (route) => {
+    const file = new URL(route.request().url()).pathname.replace('/__floor/', '') || 'index.html'
+    if (file === 'tiles.json') return route.fulfill({ contentType: 'application/json', body: tiles })
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.css')
+        ? 'text/css'
+        : file.endsWith('.svg')
+          ? 'image/svg+xml'
+          : 'text/html'
+    return route.fulfill({ contentType: type, body: readFileSync(path.join(dist, file)) })
+  })
+  await page.addInitScript(`(${WATCH})()`)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.goto('/__floor/index.html')
+  await page
+    .locator('[data-test="tile"]')
+    .nth(count - 1)
+    .waitFor()
+  await page.waitForTimeout(800)
+  const inHand = (await page.evaluate(
+    `performance.getEntriesByType('resource').find((e) => e.name.includes('tiles.json')).responseEnd`,
+  )) as number
+  const first = (await screenfulPainted(page, inHand, count)) - inHand
+  const nodes = await nodesIn(page, '#app')
+  await page.locator('#filter').click()
+  const filter = await repainted(page)
+  await page.locator('[data-test="tile"]').first().waitFor()
+  await context.close()
+  return { first, filter, nodes }
+}
+
+const floorDist = mkdtempSync(path.join(os.tmpdir(), 'zelvora-board-floor-'))
+await build({ configFile: path.join(here, 'floor', 'vite.config.mjs'), build: { outDir: floorDist } })
 const server = await startServer(builtApp())
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: CHROME })
 try {
-  const runs: { first: number; open: number; filter: number }[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await openBoardOnce(browser, server.base))
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  const line = (label: string, xs: number[], goal: number) =>
-    console.log(
-      `${label.padEnd(44)} median ${median(xs).toFixed(1)} ms  min ${Math.min(...xs).toFixed(1)}  max ${Math.max(...xs).toFixed(1)}  (goal < ${goal} ms)`,
-    )
+  // one phone signed in; each round starts from its storage, without a board kept from before
+  const context = await browser.newContext({ ...PHONE, baseURL: server.base })
+  const page = await context.newPage()
+  await signInOnScreen(page)
+  await page.locator('[data-test="section-card"]').first().waitFor()
+  const storage = await context.storageState()
+  await context.close()
+
+  const app: AppRound[] = []
+  const floor: Awaited<ReturnType<typeof floorRound>>[] = []
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await appRound(browser, server.base, storage))
+    floor.push(await floorRound(browser, server.base, storage, floorDist, app[0].screenful))
+  }
+  const med = (xs: number[]) => median(xs) as number
+  const row = (label: string, value: string, goal: string, ok: boolean) =>
+    console.log(`${label.padEnd(52)} ${value.padStart(22)}   goal ${goal}${ok ? '' : '   (missed)'}`)
   console.log(
-    `booking board, 300 tables (${allShown} shown, ${freeShown} free), Chromium ${THROTTLE}x CPU throttling, ${RUNS} runs`,
+    `booking board, 300 tables (${allShown.length} shown, ${freeShown.length} free); Chromium ${THROTTLE}x CPU, ` +
+      `390x844 at device scale 3; median of ${RUNS} interleaved rounds of app and floor`,
   )
   console.log('command: npm run bench -- board-screen   (or npx tsx bench/board/screen.ts)\n')
-  line(
-    `data in hand -> first ${FIRST_SCREEN} tiles painted`,
-    runs.map((r) => r.first),
-    100,
+  const first = med(app.map((r) => r.first))
+  const floorFirst = med(floor.map((r) => r.first))
+  row(
+    `data in hand -> first screenful painted (app ${app[0].onScreen} tiles, floor ${app[0].screenful})`,
+    `${first.toFixed(0)} / ${floorFirst.toFixed(0)} ms = ${(first / floorFirst).toFixed(2)}`,
+    '<= 1.2x floor',
+    first / floorFirst <= 1.2,
   )
-  line(
-    `data in hand -> all ${allShown} tiles painted`,
-    runs.map((r) => r.open),
-    100,
+  const filter = med(app.map((r) => r.filter))
+  const floorFilter = med(floor.map((r) => r.filter))
+  row(
+    'filter "空闲" -> board repainted',
+    `${filter.toFixed(0)} / ${floorFilter.toFixed(0)} ms = ${(filter / floorFilter).toFixed(2)}`,
+    '<= 1.2x floor',
+    filter / floorFilter <= 1.2,
   )
-  line(
-    'filter "空闲" applied -> board repainted',
-    runs.map((r) => r.filter),
-    50,
+  const longest = med(app.map((r) => r.longest))
+  const over = med(app.map((r) => r.over50))
+  row(
+    'scrolling the whole board: long tasks over 50 ms',
+    `${over} (longest ${longest.toFixed(0)} ms)`,
+    '0',
+    over === 0,
+  )
+  const floorNodes = med(floor.map((r) => r.nodes))
+  for (const [where, nodes] of [
+    ['opened', med(app.map((r) => r.nodes))],
+    ['mid-board', med(app.map((r) => r.nodesMid))],
+  ] as const)
+    row(
+      `DOM nodes of the board screen (${where}) / one screenful`,
+      `${nodes} / ${floorNodes} = ${(nodes / floorNodes).toFixed(2)}`,
+      '<= 3x',
+      nodes / floorNodes <= 3,
+    )
+  console.log(
+    `\nrounds (app first / floor first / app filter / floor filter, ms; long tasks, longest ms): ` +
+      app
+        .map(
+          (r, i) =>
+            `${r.first.toFixed(0)}/${floor[i].first.toFixed(0)}/${r.filter.toFixed(0)}/${floor[i].filter.toFixed(0)};` +
+            `${r.over50},${r.longest.toFixed(0)}`,
+        )
+        .join('  '),
   )
 } finally {
   await browser.close()
   await server.stop()
+  rmSync(floorDist, { recursive: true, force: true })
 }

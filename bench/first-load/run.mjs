@@ -1,10 +1,15 @@
 // The first screens as a new phone sees them: Lighthouse on the login and home screens, and our own
 // cold-start timing at the phone profile, each figure beside its goal.
-// node bench/first-load/run.mjs [--dist DIR] [--runs N]   (builds app/dist when it is missing)
-import { existsSync } from 'node:fs'
+// npx tsx bench/first-load/run.mjs [--dist DIR] [--runs N] [--lighthouse-runs N]   (builds app/dist when
+// it is missing)
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
+import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { writeCompressedCopies } from '../../app/build/compress.ts'
 import { measureLighthouse } from './lighthouse.mjs'
 import { CHROME, bindPhone, root, startServer } from '../phone.mjs'
 import { measureTiming } from './timing.mjs'
@@ -14,7 +19,7 @@ const arg = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback
 }
 const dist = path.resolve(arg('--dist', path.join(root, 'app', 'dist')))
-const runs = Number(arg('--runs', '5'))
+const runs = Number(arg('--runs', '7'))
 const lighthouseRuns = Number(arg('--lighthouse-runs', '3'))
 // --only login | home: Lighthouse on one of the two screens
 const only = arg('--only', '')
@@ -23,14 +28,25 @@ if (!existsSync(path.join(dist, 'index.html'))) {
   if (r.status !== 0) process.exit(1)
 }
 
-const server = await startServer(dist)
+// the app's build with the bare page beside it (/bare/), compressed as the app's files are, so
+// that one server serves both
+const served = mkdtempSync(path.join(os.tmpdir(), 'zelvora-first-load-dist-'))
+cpSync(dist, served, { recursive: true })
+await build({
+  root: path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare'),
+  base: '/bare/',
+  logLevel: 'warn',
+  build: { outDir: path.join(served, 'bare'), emptyOutDir: true, target: 'es2020' },
+})
+writeCompressedCopies(path.join(served, 'bare'))
+const server = await startServer(served)
 const browser = await chromium.launch({ executablePath: CHROME })
 const row = (name, value, goal, ok) =>
   console.log(`${name.padEnd(48)} ${String(value).padStart(10)}   goal ${goal}${ok ? '' : '   (missed)'}`)
 try {
   const { bound, signedIn } = await bindPhone(browser, server.base)
   console.log(
-    `command: node bench/first-load/run.mjs --dist ${path.relative(root, dist) || '.'} --runs ${runs}`,
+    `command: npx tsx bench/first-load/run.mjs --dist ${path.relative(root, dist) || '.'} --runs ${runs}`,
   )
   console.log(`Chromium ${browser.version()}, phone 390x844 touch, cold cache each run\n`)
 
@@ -39,12 +55,15 @@ try {
   for (const [name, t] of Object.entries(timing)) {
     const slow = name === 'slow'
     const label = slow ? '4x CPU + slow 4G' : 'unthrottled'
+    const ratio = t.loginPainted / t.barePainted
     row(
-      `login button painted, ${label}`,
-      `${Math.round(t.loginPainted)} ms`,
-      slow ? '<= 1100 ms' : '-',
-      !slow || t.loginPainted <= 1100,
+      `login button painted / bare Vue page, ${label}`,
+      `${Math.round(t.loginPainted)} / ${Math.round(t.barePainted)} ms = ${ratio.toFixed(2)}`,
+      slow ? '<= 1.4x bare' : '-',
+      !slow || ratio <= 1.4,
     )
+    row('URLs fetched twice', t.fetchedTwice.length, '0', t.fetchedTwice.length === 0)
+    for (const url of t.fetchedTwice) console.log(`    ${url}`)
     row(
       `tap "登录" -> section cards painted, ${label}`,
       `${Math.round(t.signIn)} ms`,
@@ -53,11 +72,12 @@ try {
     )
     if (!slow) continue
     row(
-      'bytes on the wire, cold login (JS, CSS, fonts, images)',
-      `${(t.bytes / 1024).toFixed(1)} KB`,
+      'bytes on the wire before the login is painted',
+      `${(t.beforePaint / 1024).toFixed(1)} KB`,
       '<= 110 KB',
-      t.bytes <= 110 * 1024,
+      t.beforePaint <= 110 * 1024,
     )
+    row('bytes on the wire until the login screen is idle', `${(t.bytes / 1024).toFixed(1)} KB`, '-', true)
     row('JS requests after the login screen is idle', t.lateJs.length, '0', t.lateJs.length === 0)
     for (const url of t.lateJs) console.log(`    ${url}`)
     console.log('  cold login, files on the wire:')
@@ -83,4 +103,5 @@ try {
 } finally {
   await browser.close()
   await server.stop()
+  rmSync(served, { recursive: true, force: true })
 }

@@ -1,6 +1,7 @@
-// Screenshots of the binding, login and home screens of a new phone, to compare two builds by eye.
-// node bench/first-load/shots.mjs --dist DIR --out DIR
-import { mkdirSync } from 'node:fs'
+// Screenshots of the binding, login, home and "我的" screens of a new phone, to compare two builds by
+// eye. node bench/first-load/shots.mjs [--dist DIR] [--out DIR]   (a new temporary folder by default)
+import { mkdirSync, mkdtempSync } from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROME, PASSWORD, PHONE, SHOP_ID, USER, root, startServer } from '../phone.mjs'
@@ -10,7 +11,8 @@ const arg = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback
 }
 const dist = path.resolve(arg('--dist', path.join(root, 'app', 'dist')))
-const out = path.resolve(arg('--out', 'shots'))
+const given = arg('--out', '')
+const out = given ? path.resolve(given) : mkdtempSync(path.join(os.tmpdir(), 'zelvora-shots-'))
 mkdirSync(out, { recursive: true })
 const server = await startServer(dist)
 const browser = await chromium.launch({ executablePath: CHROME })
@@ -47,8 +49,12 @@ try {
   await page.locator('[data-test="submit"]').tap()
   await page.locator('[data-test="section-card"]').first().waitFor()
   await shot('7-home')
-  await page.goto('/#/pages/my/index')
+  // by its tab, as a host goes there: a changed address alone leaves the app on the home screen
+  await page.getByRole('button', { name: '我的' }).click()
+  await page.waitForURL(/#\/pages\/my\/index/)
+  await page.locator('[data-test="version"]').waitFor()
   await shot('8-my')
+  console.log(`screenshots in ${out}`)
 } finally {
   await browser.close()
   await server.stop()

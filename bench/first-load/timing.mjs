@@ -35,6 +35,31 @@ const kinds = new Set(['Script', 'Stylesheet', 'Font', 'Image'])
 const onWire = (r) => kinds.has(r.type) && !r.url.startsWith('data:')
 // (a file the page asked for again comes from the memory cache: no bytes on the wire)
 
+/** URLs that came over the network more than once (a copy from a cache costs nothing). */
+const twice = (requests) => {
+  const counts = new Map()
+  for (const r of requests) if (r.bytes > 0) counts.set(r.url, (counts.get(r.url) ?? 0) + 1)
+  return [...counts].filter(([, n]) => n > 1).map(([url]) => url)
+}
+
+/** The bare page's cold start on the same server: when its one button was painted. */
+async function bareRun(browser, base, slow) {
+  const context = await browser.newContext({ ...PHONE, baseURL: base })
+  const page = await context.newPage()
+  await page.addInitScript(marker)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
+  await page.goto('/bare/index.html', { waitUntil: 'networkidle' })
+  await page.waitForFunction(() => window.__marks.login !== undefined)
+  const painted = await page.evaluate(() => window.__marks.login)
+  await context.close()
+  return painted
+}
+
 /** One cold start of the login screen of a bound phone, then a sign-in; figures in ms and bytes. */
 async function coldRun(browser, base, bound, slow) {
   const context = await browser.newContext({ ...PHONE, baseURL: base, storageState: bound })
@@ -58,6 +83,17 @@ async function coldRun(browser, base, bound, slow) {
   await page.goto('/#/pages/login/index', { waitUntil: 'networkidle' })
   await page.waitForFunction(() => window.__marks.login !== undefined)
   const loginPainted = await page.evaluate(() => window.__marks.login)
+  // what came over the wire before the login was painted: code, styles, fonts, pictures (no answers)
+  const beforePaint = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.responseEnd <= until && !['fetch', 'xmlhttprequest', 'beacon'].includes(e.initiatorType),
+        )
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    loginPainted,
+  )
   // idle: what loads later than this is not needed for the login screen
   await page.waitForTimeout(3000)
   const wire = [...requests.values()].filter((r) => onWire(r) && !r.afterIdle)
@@ -65,12 +101,13 @@ async function coldRun(browser, base, bound, slow) {
   idle = true
   await page.waitForTimeout(2000)
   const lateJs = [...requests.values()].filter((r) => r.afterIdle && r.type === 'Script').map((r) => r.url)
+  const fetchedTwice = twice([...requests.values()])
 
   await signIn(page)
   await page.waitForFunction(() => window.__marks.sections !== undefined, null, { timeout: 30_000 })
   const { tap, sections } = await page.evaluate(() => window.__marks)
   await context.close()
-  return { loginPainted, bytes, lateJs, signIn: sections - tap, wire }
+  return { loginPainted, bytes, beforePaint, lateJs, signIn: sections - tap, wire, fetchedTwice }
 }
 
 export async function measureTiming(browser, base, bound, runs) {
@@ -80,11 +117,19 @@ export async function measureTiming(browser, base, bound, runs) {
     ['slow', true],
   ]) {
     const all = []
-    for (let i = 0; i < runs; i++) all.push(await coldRun(browser, base, bound, slow))
+    const bare = []
+    // interleaved: the app, then the bare page, round after round
+    for (let i = 0; i < runs; i++) {
+      all.push(await coldRun(browser, base, bound, slow))
+      bare.push(await bareRun(browser, base, slow))
+    }
     out[name] = {
       loginPainted: median(all.map((r) => r.loginPainted)),
+      barePainted: median(bare),
+      fetchedTwice: [...new Set(all.flatMap((r) => r.fetchedTwice))],
       signIn: median(all.map((r) => r.signIn)),
       bytes: median(all.map((r) => r.bytes)),
+      beforePaint: median(all.map((r) => r.beforePaint)),
       lateJs: [...new Set(all.flatMap((r) => r.lateJs))],
       wire: all[0].wire.filter((r) => r.bytes > 0),
     }

@@ -1,11 +1,14 @@
 // npm run bench -- lists: the order list with 200 orders and the message centre with 500 notices in
-// Chromium at 4x CPU throttling — rows and elements in the page, and the long tasks while scrolling.
+// Chromium at 4x CPU throttling with the phone's profile (390x844, device scale 3) — rows and elements
+// in the page, the long tasks while scrolling through, and how much the scroll length changes meanwhile;
+// medians of BENCH_RUNS (7) rounds, the two lists in turn.
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { builtApp, signInOnScreen, startServer } from '../phone.mjs'
+import { builtApp, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
 import { chromium, type Page, type Route } from 'playwright-core'
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
+const RUNS = Number(process.env.BENCH_RUNS || 7)
 const ORDERS = 200
 const NOTICES = 500
 const DATE = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
@@ -69,13 +72,27 @@ const LONG_TASKS = `() => {
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(e.duration) }).observe({ type: 'longtask' })
 }`
 const COUNTS = `(row) => ({ rows: document.querySelectorAll(row).length, elements: document.querySelectorAll('*').length })`
+// the element that scrolls the rows: their nearest scrolling ancestor, else the page
+const SCROLLER = `(row) => {
+  for (let el = document.querySelector(row); el; el = el.parentElement) {
+    const y = getComputedStyle(el).overflowY
+    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) return el
+  }
+  return document.scrollingElement
+}`
 
-async function scrollThrough(page: Page, steps: number) {
+/** Scrolls from the top to the end in wheel steps; the scroll lengths seen on the way. */
+async function scrollThrough(page: Page, row: string): Promise<number[]> {
   await page.mouse.move(195, 500)
-  for (let i = 0; i < steps; i++) {
+  const length = `(${SCROLLER})(${JSON.stringify(row)}).scrollHeight`
+  const atEnd = `(() => { const s = (${SCROLLER})(${JSON.stringify(row)}); return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 })()`
+  const lengths = [(await page.evaluate(length)) as number]
+  for (let i = 0; i < 1000 && !(await page.evaluate(atEnd)); i++) {
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(50)
+    lengths.push((await page.evaluate(length)) as number)
   }
+  return lengths
 }
 
 interface Row {
@@ -84,11 +101,12 @@ interface Row {
   elements: number
   'long tasks': number
   'longest ms': number
+  'length change %': number
 }
 
-async function measure(page: Page, screen: string, row: string, steps: number): Promise<Row> {
+async function measure(page: Page, screen: string, row: string): Promise<Row> {
   await page.evaluate(`(${LONG_TASKS})()`)
-  await scrollThrough(page, steps)
+  const lengths = await scrollThrough(page, row)
   await page.waitForTimeout(300)
   const long = (await page.evaluate('window.__long')) as number[]
   const counts = (await page.evaluate(`(${COUNTS})(${JSON.stringify(row)})`)) as {
@@ -100,6 +118,9 @@ async function measure(page: Page, screen: string, row: string, steps: number): 
     ...counts,
     'long tasks': long.filter((d) => d > 50).length,
     'longest ms': Math.round(Math.max(0, ...long)),
+    'length change %': Number(
+      ((100 * (Math.max(...lengths) - Math.min(...lengths))) / Math.min(...lengths)).toFixed(1),
+    ),
   }
 }
 
@@ -107,13 +128,8 @@ const server = await startServer(builtApp())
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const results: Row[] = []
 try {
-  const context = await browser.newContext({
-    baseURL: server.base,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: false,
-    locale: 'zh-CN',
-  })
+  // a mouse wheel scrolls these lists here: no touch
+  const context = await browser.newContext({ ...PHONE, baseURL: server.base, hasTouch: false })
   const page = await context.newPage()
   await signInOnScreen(page)
   await page.route('**/book-order/page**', (route: Route) =>
@@ -128,43 +144,76 @@ try {
     return route.fulfill(envelope({ records, total: NOTICES, size: 5, current }))
   })
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
-  await page.getByRole('button', { name: '订单' }).first().click()
-  await page
-    .locator('[data-test="order-row"]')
-    .nth(ORDERS - 1)
-    .waitFor({ state: 'attached', timeout: 60_000 })
-    .catch(async (e) => {
-      await page.screenshot({ path: path.join(tmpdir(), 'bench-lists-fail.png') })
-      throw e
-    })
-  results.push(await measure(page, `order list, ${ORDERS} orders`, '[data-test="order-row"]', 60))
+  for (let round = 0; round < RUNS; round++) {
+    await throttle(THROTTLE)
+    await page.getByRole('button', { name: '订单' }).first().click()
+    await page
+      .locator('[data-test="order-row"]:visible')
+      .nth(ORDERS - 1)
+      .waitFor({ state: 'attached', timeout: 60_000 })
+      .catch(async (e) => {
+        await page.screenshot({ path: path.join(tmpdir(), 'bench-lists-fail.png') })
+        throw e
+      })
+    await page.waitForTimeout(500)
+    results.push(
+      await measure(
+        page,
+        `order list, ${ORDERS} orders`,
+        '.page-stack__page:not([style*="none"]) [data-test="order-row"]',
+      ),
+    )
+    await page.goBack()
 
-  await page.goBack()
-  await page.locator('[data-test="msg"]').click()
-  const notices = page.locator('[data-test="notice"]')
-  await notices.first().waitFor()
-  // pages of five: every scroll to the end asks for the next one
-  const list = page.locator('.msg [data-test="list"]')
-  for (let n = await notices.count(); n < NOTICES;) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(100)
-    const now = await notices.count()
-    if (now > n) {
-      n = now
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-      await page.waitForTimeout(50)
+    // the pages of five come in unthrottled: only the scrolling through is measured
+    await throttle(1)
+    await page.locator('[data-test="msg"]').click()
+    const notices = page.locator('.page-stack__page:not([style*="none"]) [data-test="notice"]')
+    await notices.first().waitFor()
+    const list = page.locator('.page-stack__page:not([style*="none"]) .msg [data-test="list"]')
+    for (let n = await notices.count(); n < NOTICES;) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(60)
+      const now = await notices.count()
+      if (now > n) {
+        n = now
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+        await page.waitForTimeout(30)
+      }
     }
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await throttle(THROTTLE)
+    await page.waitForTimeout(500)
+    results.push(
+      await measure(
+        page,
+        `message centre, ${NOTICES} notices`,
+        '.page-stack__page:not([style*="none"]) [data-test="notice"]',
+      ),
+    )
+    await throttle(1)
+    await page.goBack()
   }
-  await list.evaluate((el) => el.scrollTo(0, 0))
-  results.push(await measure(page, `message centre, ${NOTICES} notices`, '[data-test="notice"]', 120))
 } finally {
   await browser.close()
   await server.stop()
 }
 
+const summary = [...new Set(results.map((r) => r.screen))].map((screen) => {
+  const mine = results.filter((r) => r.screen === screen)
+  const med = (key: keyof Row) => median(mine.map((r) => r[key] as number)) as number
+  return {
+    screen,
+    rows: med('rows'),
+    elements: med('elements'),
+    'long tasks > 50 ms (goal 0)': med('long tasks'),
+    'longest ms': med('longest ms'),
+    'scroll length change % (goal < 5)': med('length change %'),
+  }
+})
 console.log(
-  `\nnpm run bench -- lists   (CPU throttled ${THROTTLE}x, 390x844; goal: under 800 rows, no long task over 50 ms while scrolling)`,
+  `\nnpm run bench -- lists   (CPU throttled ${THROTTLE}x, 390x844 at device scale 3, median of ${RUNS} rounds)`,
 )
-console.table(results)
+console.table(summary)

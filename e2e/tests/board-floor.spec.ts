@@ -90,8 +90,8 @@ test('a double tap on "下一步" opens one form, and "继续预订" after booki
   await page.waitForTimeout(500)
   await expect(page.locator('[data-route="pages/book/create"]')).toHaveCount(1)
 
-  await page.locator('[data-test="phone"]').fill(`139${String(Date.now()).slice(-8)}`)
-  await page.locator('[data-test="name"]').fill('双击客人')
+  await page.locator('[data-test="phone"] input').fill(`139${String(Date.now()).slice(-8)}`)
+  await page.locator('[data-test="name"] input').fill('双击客人')
   await page.locator('[data-test="reach"]').click()
   await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
   await page.locator('[data-test="submit-sms"]').click()
@@ -112,6 +112,8 @@ test('a locked and an out-of-service table each show their mark', async ({ page 
   const [locked, stopped] = board.tables.filter((t) => t.stateBuss === 0 && t.inService !== 0).slice(-2)
   till('lock', locked.id, board.sectionId, board.businessDate, '收银员小李')
   till('stop', stopped.id, '漏水维修')
+  // the last tables of the board: the host scrolls down to them (the board draws what is on screen)
+  await page.locator('.book .cu-scroll-view:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   // the till's change reaches the open board by itself
   for (const [table, state, icon, text] of [
     [locked, 2, 'lock', '收银员小李'],

@@ -40,9 +40,9 @@ const tileOf = (page: Page, number: string) =>
     .filter({ has: page.locator('.number', { hasText: new RegExp(`^${number}$`) }) })
 
 async function fillGuest(page: Page, name: string, phone: string) {
-  await page.locator('[data-test="phone"]').fill(phone)
-  await page.locator('[data-test="phone"]').blur()
-  await page.locator('[data-test="name"]').fill(name)
+  await page.locator('[data-test="phone"] input').fill(phone)
+  await page.locator('[data-test="phone"] input').blur()
+  await page.locator('[data-test="name"] input').fill(name)
   await page.locator('[data-test="reach"]').click()
   await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-test="reach"]')).toHaveText('17:30')
@@ -121,8 +121,8 @@ test.describe('taking a reservation', () => {
     const lookup = page.waitForRequest((r) => r.url().includes('/customer-info/get'))
     await row.click()
     expect(new URL((await lookup).url()).searchParams.get('phones')).toBe(phone)
-    await expect(page.locator('[data-test="phone"]')).toHaveValue(phone)
-    await expect(page.locator('[data-test="name"]')).toHaveValue('周晓明')
+    await expect(page.locator('[data-test="phone"] input')).toHaveValue(phone)
+    await expect(page.locator('[data-test="name"] input')).toHaveValue('周晓明')
     await page.locator('[data-test="reach"]').click()
     await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
     await expect(page.locator('[data-test="reach"]')).toHaveText('17:30')
@@ -160,8 +160,8 @@ test.describe('taking a reservation', () => {
 
     await openScreen(page, `/pages/book/create?id=${orderId}`)
     await expect(page.getByText('编辑预订单')).toBeVisible()
-    await expect(page.locator('[data-test="name"]')).toHaveValue('周晓明')
-    await page.locator('[data-test="name"]').fill('周小明')
+    await expect(page.locator('[data-test="name"] input')).toHaveValue('周晓明')
+    await page.locator('[data-test="name"] input').fill('周小明')
     await page.locator('[data-test="save"]').click()
     await expect(page.getByText('更新预订单成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/book\/index/, { timeout: 5000 })
@@ -195,7 +195,7 @@ test.describe('taking a reservation', () => {
     const refusal = codes.find((c) => c.code !== 200)!.msg
     await expect(loser.locator('[data-test="refusal"]')).toHaveText(refusal)
     await expect(loser).toHaveURL(/#\/pages\/book\/create/)
-    await expect(loser.locator('[data-test="phone"]')).not.toHaveValue('')
+    await expect(loser.locator('[data-test="phone"] input')).not.toHaveValue('')
     const winner = loser === page ? other : page
     await expect(winner.locator('[data-test="done"]')).toBeVisible()
 

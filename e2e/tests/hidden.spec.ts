@@ -43,9 +43,9 @@ test.describe('the areas behind the feature switch', () => {
 
     // book it, then its detail: exactly the nine actions that never hide
     const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-    await page.locator('[data-test="phone"]').fill(phone)
-    await page.locator('[data-test="phone"]').blur()
-    await page.locator('[data-test="name"]').fill('巡视客人')
+    await page.locator('[data-test="phone"] input').fill(phone)
+    await page.locator('[data-test="phone"] input').blur()
+    await page.locator('[data-test="name"] input').fill('巡视客人')
     await page.locator('[data-test="reach"]').click()
     await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
     const sent = page.waitForResponse((r) => r.url().includes('/book-order/create'))
@@ -77,8 +77,8 @@ test.describe('the areas behind the feature switch', () => {
     await signIn(page, 'demo', PASSWORD)
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
     await openForm(page)
-    await page.locator('[data-test="phone"]').fill(GUEST)
-    await page.locator('[data-test="phone"]').blur()
+    await page.locator('[data-test="phone"] input').fill(GUEST)
+    await page.locator('[data-test="phone"] input').blur()
     await page.getByText('预取酒', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pagesDrink\/get\/index/)
 
@@ -147,11 +147,11 @@ test.describe('the areas behind the feature switch', () => {
     const lookUp = page.waitForResponse(
       (r) => r.url().includes('/customer-info/get') && r.url().includes(GUEST),
     )
-    await page.locator('[data-test="phone"]').fill(`${GUEST.slice(0, 3)}-${GUEST.slice(3)}x`)
-    await expect(page.locator('[data-test="phone"]')).toHaveValue(GUEST)
-    await page.locator('[data-test="phone"]').blur()
+    await page.locator('[data-test="phone"] input').fill(`${GUEST.slice(0, 3)}-${GUEST.slice(3)}x`)
+    await expect(page.locator('[data-test="phone"] input')).toHaveValue(GUEST)
+    await page.locator('[data-test="phone"] input').blur()
     await lookUp
-    await expect(page.locator('input[data-test="name"]')).toHaveValue(guestName!.trim())
+    await expect(page.locator('[data-test="name"] input')).toHaveValue(guestName!.trim())
     // the demo guest is a woman: the look-up moves the sex off its default
     await expect(page.locator('[data-test="sex-2"]')).toHaveClass(/is-on/)
 

@@ -40,9 +40,9 @@ async function bookFirstFree(page: Page, send = true) {
   await free.click()
   await page.locator('[data-test="next"]').click()
   await expect(page).toHaveURL(/#\/pages\/book\/create/)
-  await page.locator('[data-test="phone"]').fill(randomPhone())
-  await page.locator('[data-test="phone"]').blur()
-  await page.locator('[data-test="name"]').fill('林先生')
+  await page.locator('[data-test="phone"] input').fill(randomPhone())
+  await page.locator('[data-test="phone"] input').blur()
+  await page.locator('[data-test="name"] input').fill('林先生')
   await page.locator('[data-test="reach"]').click()
   await page.locator('.cu-picker-sheet').getByRole('button', { name: '确定' }).click()
   if (send) {

@@ -1,5 +1,5 @@
 import type { ModalOptions } from '@/platform'
-import { $showModal } from '@/store'
+import { $showModal } from './messages'
 
 export type ConfirmOptions = Omit<ModalOptions, 'success' | 'cancel'>
 

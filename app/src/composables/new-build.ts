@@ -6,7 +6,7 @@ import { formatUrl, type OpenFailure } from '@/platform/nav'
 import { getToken } from '@/config/storage'
 import { UNREACHABLE_MSG } from '@/config/request'
 import { TAB_ROUTES } from '@/config/screens'
-import { showMsg } from '@/store/screen'
+import { showMsg } from './messages'
 
 const MARK = 'reloadedForBuild'
 

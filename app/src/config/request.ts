@@ -49,6 +49,17 @@ export const OFFLINE_WRITE_MSG = '网络未连接，请联网后重试'
 // failures that got no answer from the server at all; screens may then show what they kept
 const unanswered = new WeakSet<object>()
 
+/**
+ * What a failed request rejects with: the backend's envelope (its `msg` already shown to the
+ * operator), or an empty object when no answer came at all.
+ */
+export type Refusal = Partial<ApiEnvelope<unknown>>
+
+/** A `.catch` argument read as the refusal it is. */
+export function refusalOf(failure: unknown): Refusal {
+  return failure && typeof failure === 'object' ? (failure as Refusal) : {}
+}
+
 /** True for the failure of a request that the server never answered (offline, refused, timed out). */
 export function isUnanswered(failure: unknown): boolean {
   return !!failure && typeof failure === 'object' && unanswered.has(failure)

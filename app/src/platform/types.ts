@@ -256,6 +256,14 @@ export interface UiService {
   hideLoading(): void
 }
 
+/** Work that must not stand in the way of what the screen draws now. */
+export interface ScheduleService {
+  /** once the frame being drawn now is on the screen */
+  afterPaint(task: () => void): void
+  /** once the phone has nothing else to do and nothing is being scrolled, no sooner than `delay` ms */
+  whenIdle(task: () => void, options?: { delay?: number }): void
+}
+
 export type { LiveEvent, LiveRequest, LiveService } from './live/types'
 
 export interface Platform {
@@ -268,4 +276,5 @@ export interface Platform {
   runtime: RuntimeService
   phone: PhoneService
   ui: UiService
+  schedule: ScheduleService
 }

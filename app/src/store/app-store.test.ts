@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStore, getToken, setStore, setToken } from '@/config'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
@@ -21,14 +22,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 describe('launch', () => {
   it('signs in again with a token and a business unit, and the home screen stays', async () => {
     setToken('T')
     setStore('structInfo', { id: 's1', shopId: 'shop', shopName: '店', structName: '一楼' })
     await launch()
-    await flush()
+    await flushPromises()
     const store = useAppStore()
     expect(p.nav.calls).toEqual([])
     expect(store.cashConfig).toEqual({ boardColorSet: '{}' })
@@ -89,7 +88,7 @@ describe('sign-in and sign-out', () => {
     setToken('T')
     p.http.route('/cash-config/get', ok({ code: 500, msg: '失败' }))
     await expect(useAppStore().login({ flagReLaunch: 1 })).resolves.toBe(false)
-    await flush()
+    await flushPromises()
     expect(p.http.sent.map((r) => r.url)).toEqual([
       expect.stringContaining('/book-order/section-list-data'),
       expect.stringContaining('/cash-config/get'),
@@ -150,7 +149,7 @@ describe('sign-out', () => {
     setToken('T')
     p.http.route('/operator-login/logout', answer)
     await useAppStore().signOut()
-    await flush()
+    await flushPromises()
     expect(sentTo('/operator-login/logout').map((r) => r.headers?.['cashier-token'])).toEqual(['Bearer T'])
     expect(getToken()).toBe('')
     expect(p.nav.calls).toEqual([{ method: 'reLaunch', arg: '/pages/login/index' }])

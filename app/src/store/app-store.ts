@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import type {
   ApiEnvelope,
   BoardPage,
@@ -14,9 +15,11 @@ import { AGREE_URL, PRIVACY_URL, getStore, getToken, mergeConfigInfo, setStore, 
 import * as api from '@/api'
 import type { Fields } from '@/api'
 import { deriveStoredBoard } from './board'
-import { deriveOrderInfo } from './order'
+import { dropPendingBoards, keptBoard, saveBoard } from './board-storage'
+import { deriveOrderInfo } from '@/config/orders/record'
 import { stopBoardChanges } from './live'
 import { clearKept, keep, keptFor } from './offline'
+import { isUnanswered } from '@/config/request'
 import { dropSections, prefetchSections } from './prefetch'
 
 export interface DeviceInfo extends Partial<SystemInfo> {
@@ -54,7 +57,8 @@ export const useAppStore = defineStore('app', {
     sid: undefined as string | undefined,
     cashConfig: stored<CashConfig>('cashConfig', {}),
     configInfo: mergeConfigInfo(getStore('configInfo')) as ConfigInfo,
-    boardInfo: stored<Partial<BoardPage> & Record<string, any>>('boardInfo', {}),
+    // hundreds of records that screens derive and draw themselves: outside deep reactivity
+    boardInfo: markRaw(stored<Partial<BoardPage> & Record<string, any>>('boardInfo', {})),
     deviceInfo: stored<DeviceInfo>('deviceInfo', {}),
     flagDev: stored<number>('flagDev', 0),
     flagFz: stored<number>('flagFz', 0),
@@ -76,9 +80,10 @@ export const useAppStore = defineStore('app', {
       this.deviceInfo = record
       setStore('deviceInfo', record)
     },
-    setBoardInfo(record: Record<string, any>) {
-      this.boardInfo = record
-      setStore('boardInfo', record)
+    /** `key` ("sectionId|businessDate") keeps it for reading offline too; written in idle time */
+    setBoardInfo(record: Record<string, any>, key: string | null = null) {
+      this.boardInfo = markRaw(record)
+      saveBoard(key, record)
     },
     setConfigInfo(list: ConfigInfo) {
       this.configInfo = list
@@ -125,6 +130,7 @@ export const useAppStore = defineStore('app', {
       const pages = platform.nav.getCurrentPages()
       if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
       stopBoardChanges()
+      dropPendingBoards()
       clearKept()
       setToken('')
       void platform.nav.reLaunch('/' + LOGIN_ROUTE)
@@ -180,14 +186,18 @@ export const useAppStore = defineStore('app', {
       let res: ApiEnvelope<DataOf<Core['getListBoardBook']>> & { keptAt?: string }
       try {
         res = await api.getListBoardBook(params)
-        keep('board', key, res.data ?? {})
       } catch (failure) {
         // out of reach: the board of this very section and date as last loaded, never another one
-        const old = keptFor<DataOf<Core['getListBoardBook']>>(failure, 'board', key)
+        const old = isUnanswered(failure) ? keptBoard<DataOf<Core['getListBoardBook']>>(key) : null
         if (!old) throw failure
         res = { code: 200, msg: '', data: old.data, keptAt: old.at }
       }
-      this.setBoardInfo(deriveStoredBoard(res.data ?? {}))
+      // derived once, by the rule of the screen that asked (its in-range flag, none by default); the
+      // screen only marks its selection on the result
+      const data = deriveStoredBoard(res.data ?? {}, params.flagInRange === true)
+      // a board read back from storage is there already
+      if (res.keptAt) this.boardInfo = markRaw(data)
+      else this.setBoardInfo(data, key)
       return res
     },
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import {} from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createTestPage, fakePlatform } from '@/platform/fake'
 import { setStore, setToken } from '@/config/storage'
 import {
@@ -26,7 +27,7 @@ function screen(scope: BoardScope | null = { businessDate: DATE, sectionId: '3' 
       return () => h('div')
     },
   })
-  const wrapper = mount(Screen, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Screen, page)
   page.load()
   return { page, reload, reloads, wrapper }
 }

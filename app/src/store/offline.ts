@@ -29,7 +29,12 @@ const keyOf = (kind: KeptKind, key: string) => `${PREFIX}${unit()}:${kind}:${key
 const indexOf = (kind: KeptKind) => `${PREFIX}${unit()}:${kind}`
 
 /** Keeps what a screen has just loaded, so that it can be shown while the server is out of reach. */
-export function keep(kind: KeptKind, key: string, data: unknown): void {
+export function keep(
+  kind: KeptKind,
+  key: string,
+  data: unknown,
+  at = dayjs().format('YYYY-MM-DD HH:mm:ss'),
+): void {
   const entry = keyOf(kind, key)
   const index = ((getStore(indexOf(kind)) as string[] | '') || []).filter((k) => k !== entry)
   index.push(entry)
@@ -38,7 +43,7 @@ export function keep(kind: KeptKind, key: string, data: unknown): void {
     platform.storage.remove(old)
   try {
     setStore(indexOf(kind), index)
-    setStore(entry, { at: dayjs().format('YYYY-MM-DD HH:mm:ss'), data } satisfies Kept)
+    setStore(entry, { at, data } satisfies Kept)
   } catch {
     // a full storage keeps less offline; the screen itself has its data
   }
@@ -48,6 +53,10 @@ export function kept<T = unknown>(kind: KeptKind, key: string): Kept<T> | null {
   const value = getStore(keyOf(kind, key)) as Kept<T> | ''
   return value && typeof value === 'object' && 'at' in value ? value : null
 }
+
+/** The stored index of a kind, oldest first. */
+export const keptKeys = (kind: KeptKind): string[] =>
+  ((getStore(indexOf(kind)) as string[] | '') || []).map((entry) => entry.slice(keyOf(kind, '').length))
 
 /** What was kept for `key`, when `failure` is a request the server never answered. */
 export function keptFor<T = unknown>(failure: unknown, kind: KeptKind, key: string): Kept<T> | null {

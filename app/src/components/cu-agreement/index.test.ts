@@ -7,7 +7,7 @@ import CuAgreement from './index.vue'
 let pinia: Pinia
 
 function mountLine() {
-  return mount(CuAgreement, { global: { plugins: [pinia], stubs: { teleport: true } } })
+  return mount(CuAgreement, { global: { stubs: { teleport: true } } })
 }
 
 const stored = () => platform.storage.get('agreeFlag')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, type FrameHost, type ModalOptions } from '@/platform'
 import { createTestPage, type FakePhone } from '@/platform/fake'
@@ -13,7 +14,7 @@ function setup(answer: boolean) {
   page.entry.frame = {
     showModal: (o: ModalOptions) => (answer ? o.success?.() : o.cancel?.()),
   } as FrameHost
-  const wrapper = mount(CuCompUploadImage, { global: { provide: page.provide } })
+  const wrapper = mountScreen(CuCompUploadImage, page)
   return wrapper
 }
 

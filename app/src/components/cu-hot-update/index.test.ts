@@ -30,7 +30,7 @@ function publish(installed: string, entry: Record<string, string> | null) {
 const lastModal = (spy: { mock: { calls: [ModalOptions][] } }) => spy.mock.calls.at(-1)?.[0]
 
 function mountUpdater(autoUpdate = false) {
-  return mount(CuHotUpdate, { props: { autoUpdate }, global: { plugins: [pinia] } })
+  return mount(CuHotUpdate, { props: { autoUpdate } })
 }
 
 describe('cu-hot-update', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
@@ -93,7 +93,10 @@ describe('board grid kept live', () => {
     platform.storage.set('structInfo', { id: '5' })
     setActivePinia(createPinia())
   })
-  afterEach(() => stopBoardChanges())
+  afterEach(() => {
+    stopBoardChanges()
+    vi.useRealTimers()
+  })
 
   it("reloads on another phone's change to its section and date only", async () => {
     const page = createTestPage('/pages/book/add')
@@ -105,12 +108,13 @@ describe('board grid kept live', () => {
     await flushPromises()
     await answer([table('1')])
     const live = (platform as FakePlatform).live.active()[0]
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     live.send('ready', { sid: '5', version: 1 })
     live.send('board', { sid: '5', version: 2, businessDate: '2027-01-02', sectionId: '8' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     expect(boardsAsked()).toHaveLength(0)
     live.send('board', { sid: '5', version: 3, businessDate: '2027-01-02', sectionId: '7' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     expect(boardsAsked()).toHaveLength(1)
   })
 })

@@ -48,7 +48,7 @@ async function open(picker = wrapper) {
 }
 // past the 50 ms before groups and rows register, and the 100 ms before a system toast shows
 const settle = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 120))
+  await vi.advanceTimersByTimeAsync(120)
   await flushPromises()
 }
 const rows = () =>
@@ -67,6 +67,7 @@ const search = async (text: string) => {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   FakeObserver.all = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   wrapper = mount(CuModalContacts)
@@ -74,6 +75,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper.unmount()
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 describe('cu-modal-contacts on Android', () => {

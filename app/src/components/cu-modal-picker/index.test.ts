@@ -4,7 +4,7 @@ import { Picker } from 'vant'
 import CuModalPicker from './index.vue'
 
 const showMsg = vi.hoisted(() => vi.fn())
-vi.mock('@/store', () => ({ showMsg }))
+vi.mock('@/composables', () => ({ showMsg }))
 
 type Wrapper = ReturnType<typeof mount>
 

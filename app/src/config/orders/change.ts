@@ -1,7 +1,14 @@
-import { BOOK_STATUS } from '@zelvora/contract'
+import { BOOK_STATUS, type BookOrder, type BookOrderDetail } from '@zelvora/contract'
 import { getDetailListArea } from './detail-area'
 
-type Rec = Record<string, any>
+/** A line as the change screens read it; a state may still come as text from an older answer. */
+export type ChangeLine = Partial<Omit<BookOrderDetail, 'bookStatus'>> & {
+  bookStatus?: number | string | null
+}
+/** Of an order, what the change screens read. */
+export type ChangeOrder = Partial<Pick<BookOrder, 'id' | 'businessDate' | 'cashSysSectionId'>> & {
+  detailList?: ChangeLine[]
+}
 
 /** A table as the board grid emits it. */
 export interface GridTable {
@@ -21,7 +28,7 @@ export const withOneEach = (tables: GridTable[]): CountedTable[] =>
 
 const count = (v: unknown) => (Number(v) > 0 ? Math.floor(Number(v)) : 1)
 
-export function addRequest(order: Rec, sectionId: string, tables: CountedTable[]) {
+export function addRequest(order: ChangeOrder, sectionId: string, tables: CountedTable[]) {
   return {
     adds: tables.map((t) => ({
       addCashBoardId: String(t.id),
@@ -35,8 +42,8 @@ export function addRequest(order: Rec, sectionId: string, tables: CountedTable[]
 }
 
 /** The table chosen to move a line to, with the line's counts. */
-export function moveCandidate(order: Rec, lineId: string, table: GridTable): CountedTable {
-  const line = (order.detailList ?? []).find((l: Rec) => String(l.id) === String(lineId)) ?? {}
+export function moveCandidate(order: ChangeOrder, lineId: string, table: GridTable): CountedTable {
+  const line: ChangeLine = (order.detailList ?? []).find((l) => String(l.id) === String(lineId)) ?? {}
   return {
     ...table,
     boardCount: Number(line.boardCount) || 0,
@@ -45,7 +52,7 @@ export function moveCandidate(order: Rec, lineId: string, table: GridTable): Cou
 }
 
 /** An emptied or zero count goes out as 1. */
-export function changeRequest(order: Rec, lineId: string, table: CountedTable) {
+export function changeRequest(order: ChangeOrder, lineId: string, table: CountedTable) {
   return {
     bookOrderId: String(order.id),
     businessDate: String(order.businessDate),
@@ -64,23 +71,21 @@ export function changeRequest(order: Rec, lineId: string, table: CountedTable) {
 export const WHOLE_BLOCKED = '已有开台，无法【整单退订】'
 
 /** Why the whole order cannot be cancelled, or empty. */
-export const wholeCancelBlock = (order: Rec) =>
-  (order.detailList ?? []).some((l: Rec) => Number(l.bookStatus) === BOOK_STATUS.seated) ? WHOLE_BLOCKED : ''
+export const wholeCancelBlock = (order: ChangeOrder) =>
+  (order.detailList ?? []).some((l) => Number(l.bookStatus) === BOOK_STATUS.seated) ? WHOLE_BLOCKED : ''
 
 /** The order kept to the one line being worked on (all lines without one), regrouped by area. */
-export function keepLine<T extends Rec>(order: T, lineId?: string): T & { detailListArea?: unknown } {
+export function keepLine<T extends ChangeOrder>(order: T, lineId?: string): T & { detailListArea?: unknown } {
   if (!lineId) return order
-  const kept = (order.detailList ?? []).filter((l: Rec) => String(l.id) === String(lineId))
+  const kept = (order.detailList ?? []).filter((l) => String(l.id) === String(lineId))
   return { ...order, detailList: kept, detailListArea: getDetailListArea(kept) }
 }
 
 /** The lines a cancellation sends: only those still reserved, in line order. */
-export const reservedLines = (order: Rec): Rec[] =>
-  (order.detailList ?? []).filter(
-    (l: Rec) => Number(l.bookStatus) === BOOK_STATUS.reserved && l.bookStatus !== '',
-  )
+export const reservedLines = (order: ChangeOrder): ChangeLine[] =>
+  (order.detailList ?? []).filter((l) => Number(l.bookStatus) === BOOK_STATUS.reserved && l.bookStatus !== '')
 
-export const cancelPrompt = (lines: Rec[]) => `桌台：${lines.map((l) => l.boardNumber).join('，')}`
+export const cancelPrompt = (lines: ChangeLine[]) => `桌台：${lines.map((l) => l.boardNumber).join('，')}`
 
 export const EXIT_NOTES = {
   one: ['· 请核对要退订的桌台，此处仅对所选桌台进行退订', '· 如需退整单预订单，请选择整单退订。'],

@@ -1,6 +1,15 @@
-import { BOOK_STATUS } from '@zelvora/contract'
+import { BOOK_STATUS, type BookOrder, type BookOrderDetail } from '@zelvora/contract'
 
-type Rec = Record<string, any>
+/** A state that may still come as text (or empty) from an older answer. */
+type State = { bookStatus?: number | string | null }
+/** A line as the detail reads it. */
+type DetailLine = Partial<Omit<BookOrderDetail, 'bookStatus' | 'checkoutState'>> &
+  State & { checkoutState?: number | string | null }
+/** Of an order, what the detail's rules read. */
+type DetailOrder = Partial<
+  Pick<BookOrder, 'id' | 'bizSiteId' | 'cashSysSectionId' | 'businessDate' | 'customerId'>
+> &
+  State & { amountInfo?: { bookAmount?: number | string | null } | null }
 
 export type Tone = 'red' | 'grey-outline' | 'green' | 'pink' | 'yellow' | 'grey'
 
@@ -10,7 +19,7 @@ export interface Badge {
 }
 
 /** The badges of one line of the booking summary, in their order. */
-export function lineBadges(line: Rec): Badge[] {
+export function lineBadges(line: DetailLine): Badge[] {
   const status = Number(line.bookStatus)
   const badges: Badge[] = []
   if (status === BOOK_STATUS.seated) badges.push({ label: '已开台', tone: 'red' })
@@ -26,7 +35,10 @@ export function lineBadges(line: Rec): Badge[] {
 export type AreaAction = 'change' | 'exit'
 
 /** A card of the area board: its colour, the text of its strip and what a tap on the strip does. */
-export function areaCard(line: Rec, opType: number): { tone: Tone; strip: string; action?: AreaAction } {
+export function areaCard(
+  line: DetailLine,
+  opType: number,
+): { tone: Tone; strip: string; action?: AreaAction } {
   switch (Number(line.bookStatus)) {
     case BOOK_STATUS.seated:
       return { tone: 'red', strip: '已开台' }
@@ -42,13 +54,13 @@ export function areaCard(line: Rec, opType: number): { tone: Tone; strip: string
 }
 
 /** The query every follow-up screen of an order is opened with. */
-export function standardQuery(order: Rec): string {
+export function standardQuery(order: DetailOrder): string {
   const v = (x: unknown) => (x === null || x === undefined ? '' : String(x))
   return `?sectionId=${v(order.cashSysSectionId)}&id=${v(order.id)}&businessDate=${v(order.businessDate)}&uid=${v(order.customerId)}`
 }
 
 /** The query a line's own screen (move or cancel) is opened with. */
-export function lineQuery(order: Rec, lineId: unknown): string {
+export function lineQuery(order: DetailOrder, lineId: unknown): string {
   return `?sectionId=${order.cashSysSectionId ?? ''}&id=${order.id ?? ''}&businessDate=${order.businessDate ?? ''}&sId=${lineId ?? ''}`
 }
 
@@ -77,7 +89,7 @@ const ACTIONS: (GridAction & { v1?: true })[] = [
 ]
 
 /** The action grid of an order: none unless it is reserved; the unfinished actions only with the switch on. */
-export function actionGrid(order: Rec, flagShowV1: boolean): GridAction[] {
+export function actionGrid(order: DetailOrder, flagShowV1: boolean): GridAction[] {
   if (
     Number(order.bookStatus) !== BOOK_STATUS.reserved ||
     order.bookStatus === '' ||
@@ -90,12 +102,12 @@ export function actionGrid(order: Rec, flagShowV1: boolean): GridAction[] {
 export const PRINT_CHOICES = ['打印预订单', '打印预点菜配菜单']
 
 /** The invitation's query, one URL component; the unit falls back to the bound one until the store record arrives. */
-export function invitationQuery(order: Rec, unitId: unknown): string {
+export function invitationQuery(order: DetailOrder, unitId: unknown): string {
   return encodeURIComponent(`bookId=${order.id ?? ''}&bizSiteId=${order.bizSiteId ?? ''}&sid=${unitId ?? ''}`)
 }
 
 /** A deposit worth a row: `amountInfo` with a non-zero amount. */
-export function hasDeposit(order: Rec): boolean {
+export function hasDeposit(order: DetailOrder): boolean {
   const amount = Number(order.amountInfo?.bookAmount)
   return !!order.amountInfo && Number.isFinite(amount) && amount !== 0
 }

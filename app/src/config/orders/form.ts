@@ -1,6 +1,12 @@
-import type { BookCreateRequest, BookUpdateRequest, DepositRequest } from '@zelvora/contract'
-
-type Rec = Record<string, any>
+import type {
+  AmountInfo,
+  BookCreateRequest,
+  BookOrder,
+  BookOrderFields,
+  BookUpdateRequest,
+  CustomerInfo,
+  DepositRequest,
+} from '@zelvora/contract'
 
 export interface FormLine {
   id?: string
@@ -15,8 +21,22 @@ export interface FormLine {
   [key: string]: unknown
 }
 
+/**
+ * The order the reservation form edits: the create and save requests' own fields (a misspelt one
+ * does not compile), the booker as the picker gives it, the lines and the deposit it carries back.
+ * In edit mode it also holds the rest of the loaded order, which goes back unchanged.
+ */
+export type OrderForm = BookOrderFields &
+  Pick<BookCreateRequest, 'cashSysSectionId' | 'businessDate'> &
+  Partial<Pick<BookOrder, 'id' | 'bookerName' | 'bookerDeptId' | 'bookerDeptName' | 'bookerPhone'>> & {
+    detailList: FormLine[]
+    amountRequest?: DepositRequest
+  }
+
 /** The first thing missing before an order can be sent, or '' when it is complete. */
-export function missingMessage(order: Rec): string {
+export function missingMessage(
+  order: Partial<Pick<OrderForm, 'customerPhone' | 'customerName' | 'reachTime'>>,
+): string {
   if (!order.customerPhone) return '请输入客户手机号'
   if (!order.customerName) return '请输入客户姓名'
   if (!order.reachTime) return '请选择到店时间'
@@ -51,7 +71,11 @@ export const emptyDeposit = (): DepositRequest => ({
 })
 
 /** A loaded order's deposit as the form carries it, and whether the deposit switch is on. */
-export function prepareDeposit(order: Rec): { amountRequest: DepositRequest; flagDeposit: boolean } {
+// the amount may come as text ("0.00") as well as a number
+export function prepareDeposit(order: { amountInfo?: (Partial<AmountInfo> | DepositRequest) | null }): {
+  amountRequest: DepositRequest
+  flagDeposit: boolean
+} {
   const info = order.amountInfo
   if (!info || typeof info !== 'object') return { amountRequest: emptyDeposit(), flagDeposit: false }
   const amountRequest: DepositRequest = { ...info }
@@ -63,23 +87,33 @@ export function prepareDeposit(order: Rec): { amountRequest: DepositRequest; fla
 const withBoardIds = (lines: readonly FormLine[] | undefined) =>
   (lines ?? []).map((line) => ({ ...line, cashBoardId: line.cashBoardId || line.id }))
 
-// the form holds the order as a loose record; the server validates what it is sent
-export function createRequest(order: Rec): BookCreateRequest {
+// what is still missing (the form is checked before sending) the server refuses by its schema
+export function createRequest(order: Partial<OrderForm>): BookCreateRequest {
   const { amountRequest: _deposit, ...rest } = order
   return { ...rest, detailList: withBoardIds(order.detailList) } as BookCreateRequest
 }
 
-export function updateRequest(order: Rec, flagDeposit: boolean): BookUpdateRequest {
+/** The loaded order with the edits; its lines by area are the app's own and stay behind. */
+export function updateRequest(
+  order: Partial<OrderForm> & { detailListArea?: unknown },
+  flagDeposit: boolean,
+): BookUpdateRequest {
   const { detailListArea: _areas, amountRequest, ...rest } = order
-  const request: Rec = { ...rest, detailList: withBoardIds(order.detailList) }
+  const request = { ...rest, detailList: withBoardIds(order.detailList) } as BookUpdateRequest
   // a deposit switched off is cleared on the backend only when it was recorded with a payee
   if (flagDeposit) request.amountRequest = amountRequest
   else if (amountRequest?.payeeId) request.amountRequest = { ...amountRequest, bookAmount: 0 }
-  return request as BookUpdateRequest
+  return request
+}
+
+/** What a customer on file fills in: the name (real name, else nickname) and the sex. */
+export interface CustomerFill {
+  customerName?: string
+  customerSex?: CustomerInfo['gender']
 }
 
 /** Customer look-up answer: the name (real name, else nickname) and sex, or nothing. */
-export function customerFill(data: Rec | null | undefined): Rec | null {
+export function customerFill(data: Partial<CustomerInfo> | null | undefined): CustomerFill | null {
   if (!data || typeof data !== 'object' || !Object.keys(data).length) return null
   const name = data.realName || data.nickName
   // a customer on file without any name leaves the name the host typed

@@ -1,7 +1,23 @@
-import { BOOK_STATUS } from '@zelvora/contract'
+import {
+  BOOK_STATUS,
+  type BoardArea,
+  type BookOrder,
+  type BookOrderDetail,
+  type CustomerInfo,
+  type DictItem,
+  type OrderSource,
+} from '@zelvora/contract'
 import { getDetailListArea, type AreaGroup } from './detail-area'
 
-type Rec = Record<string, any>
+/** A record whose ids and counts may come as text or as numbers: the chips read them either way. */
+type Loosely<T> = { [K in keyof T]: T[K] | string | number }
+
+/** What the lists read of an order's lines; a listed order is the record with its lines by area. */
+type ListLine = Partial<BookOrderDetail>
+interface WithLines {
+  detailList?: ListLine[] | null
+  bookDinerCount?: number | string | null
+}
 
 export interface OrderFilter {
   currentPage: number
@@ -50,15 +66,15 @@ export const historyQuery = (customer: { id?: unknown; phone?: unknown }) => ({
   pageSize: 999,
 })
 
-export type ListedOrder<T extends Rec = Rec> = T & {
-  detailListArea: AreaGroup<Rec>[]
+export type ListedOrder<T extends WithLines = BookOrder> = T & {
+  detailListArea: AreaGroup<ListLine>[]
   bookDinerCount: number
 }
 
-const lines = (order: Rec): Rec[] => (Array.isArray(order.detailList) ? order.detailList : [])
+const lines = (order: WithLines): ListLine[] => (Array.isArray(order.detailList) ? order.detailList : [])
 
 /** Orders of the list: lines by area; cancelled lines do not count towards the guests. */
-export function prepareOrders<T extends Rec>(records: T[] | null | undefined): ListedOrder<T>[] {
+export function prepareOrders<T extends WithLines>(records: T[] | null | undefined): ListedOrder<T>[] {
   return (records ?? []).map((order) => {
     const cancelled = lines(order)
       .filter((l) => Number(l.bookStatus) === BOOK_STATUS.cancelled)
@@ -72,7 +88,7 @@ export function prepareOrders<T extends Rec>(records: T[] | null | undefined): L
 }
 
 /** Orders of the history: lines by area, guests as delivered. */
-export const prepareHistory = <T extends Rec>(records: T[] | null | undefined) =>
+export const prepareHistory = <T extends WithLines>(records: T[] | null | undefined) =>
   (records ?? []).map((order) => ({ ...order, detailListArea: getDetailListArea(lines(order)) }))
 
 export type Tone = 'yellow' | 'red' | 'grey' | 'neutral' | 'green' | 'pink'
@@ -91,7 +107,10 @@ const ORDER_BADGES: Record<number, Badge> = {
 export const orderBadge = (bookStatus: unknown): Badge | null => ORDER_BADGES[Number(bookStatus)] ?? null
 
 /** The badges of a table line, in their order; the history shows no "未结清". */
-export function lineBadges(line: Rec, { unsettled = true } = {}): Badge[] {
+export function lineBadges(
+  line: Pick<ListLine, 'bookStatus' | 'checkoutState'>,
+  { unsettled = true } = {},
+): Badge[] {
   const status = Number(line.bookStatus)
   const settled = Boolean(Number(line.checkoutState))
   const badges: Badge[] = []
@@ -124,7 +143,10 @@ export interface Chip {
   name: string
 }
 
-export function sourceChips(sources: Rec[] | null | undefined, dictItems: Rec[] | null | undefined): Chip[] {
+export function sourceChips(
+  sources: Loosely<Pick<OrderSource, 'id' | 'name'>>[] | null | undefined,
+  dictItems: Loosely<Pick<DictItem, 'id' | 'dictItemName'>>[] | null | undefined,
+): Chip[] {
   return [
     { id: '', name: '全部来源' },
     ...(sources ?? []).map((s) => ({ id: String(s.id), name: String(s.name ?? '') })),
@@ -132,24 +154,29 @@ export function sourceChips(sources: Rec[] | null | undefined, dictItems: Rec[] 
   ]
 }
 
-export const areaChips = (areas: Rec[] | null | undefined): Chip[] => [
+export const areaChips = (
+  areas: Loosely<Pick<BoardArea, 'id' | 'areaName' | 'deep'>>[] | null | undefined,
+): Chip[] => [
   { id: '', name: '全部区域' },
   ...(areas ?? [])
     .filter((a) => Number(a.deep))
     .map((a) => ({ id: String(a.id), name: String(a.areaName ?? '') })),
 ]
 
-export const operatorName = (op: Rec) => String(op.realName || op.username || '')
+export const operatorName = (op: { realName?: string; username?: string }) =>
+  String(op.realName || op.username || '')
 
 /** The customer as the history header names them, with the courtesy title when known. */
-export function customerTitle(c: Rec | null | undefined): string {
+export function customerTitle(
+  c: Partial<Pick<CustomerInfo, 'realName' | 'remarkName' | 'nickName' | 'gender'>> | null | undefined,
+): string {
   if (!c) return ''
   const name = c.realName || c.remarkName || c.nickName || ''
-  if (c.gender === undefined || c.gender === null || c.gender === '') return name
+  if (String(c.gender ?? '') === '') return name
   return `${name}(${Number(c.gender) === 1 ? '先生' : '女士'})`
 }
 
-export const booker = (order: Rec) =>
+export const booker = (order: Partial<Pick<BookOrder, 'bookerName' | 'bookerDeptName'>>) =>
   `${order.bookerName || '--'}${order.bookerDeptName ? `(${order.bookerDeptName})` : ''}`
 
 /** "HH:mm" of a reach time "YYYY-MM-DD HH:mm:ss". */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -47,7 +48,7 @@ async function open() {
   )
   http().route('/struct-info/', envelope(null))
   const page = createTestPage('/pages/book/add?sectionId=7&id=5&businessDate=2027-03-11&uid=9')
-  const wrapper = mount(Add, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Add, page)
   page.load()
   await flushPromises()
   return wrapper

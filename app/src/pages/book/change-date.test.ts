@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, type FrameHost } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
@@ -17,7 +18,7 @@ it('确定 says the move is not ready and 取消 goes back, neither sends anythi
   const http = platform.http as FakeHttp
   http.route('/cash-sys-section/page', ok({ code: 200, msg: '', data: { records: [] } }))
   const page = createTestPage('/pages/book/change-date?sectionId=7&businessDate=2027-03-11')
-  const wrapper = mount(ChangeDate, { global: { provide: page.provide } })
+  const wrapper = mountScreen(ChangeDate, page)
   page.load()
   await flushPromises()
   const toasts: string[] = []

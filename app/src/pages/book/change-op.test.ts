@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
@@ -44,7 +45,7 @@ async function open() {
     }),
   )
   const page = createTestPage('/pages/book/change-op?sectionId=7&id=5&businessDate=2027-03-11&sId=l1')
-  const wrapper = mount(ChangeOp, { global: { provide: page.provide } })
+  const wrapper = mountScreen(ChangeOp, page)
   page.load()
   await flushPromises()
   return wrapper

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
 import { encodeLines } from '@/config/board/filter'
 import CuModalPicker from '@/components/cu-modal-picker/index.vue'
+import CuModalContacts from '@/components/cu-modal-contacts/index.vue'
 import Create from './create.vue'
 
 const lines = [
@@ -27,15 +29,15 @@ let nav: FakeNav
 
 async function open(url = createUrl) {
   const page = createTestPage(url)
-  const wrapper = mount(Create, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Create, page)
   page.load()
   await flushPromises()
   return wrapper
 }
 
 async function fill(w: Awaited<ReturnType<typeof open>>) {
-  await w.get('[data-test="phone"]').setValue('138-0000 1234 5')
-  await w.get('[data-test="name"]').setValue('周晓明')
+  await w.get('[data-test="phone"] input').setValue('138-0000 1234 5')
+  await w.get('[data-test="name"] input').setValue('周晓明')
   await w.findAllComponents(CuModalPicker)[0].vm.$emit('change', { detail: { value: [0] } })
   await flushPromises()
 }
@@ -63,11 +65,11 @@ describe('reservation form, create mode', () => {
     expect(w.get('[data-test="form-line"]').text()).toContain('A&1[大厅]')
     await w.get('[data-test="submit-sms"]').trigger('click')
     expect(toast(w)).toBe('请输入客户手机号')
-    await w.get('[data-test="phone"]').setValue('138-0000 1234 5')
-    expect((w.get('[data-test="phone"]').element as HTMLInputElement).value).toBe('13800001234')
+    await w.get('[data-test="phone"] input').setValue('138-0000 1234 5')
+    expect((w.get('[data-test="phone"] input').element as HTMLInputElement).value).toBe('13800001234')
     await w.get('[data-test="submit-book"]').trigger('click')
     expect(toast(w)).toBe('请输入客户姓名')
-    await w.get('[data-test="name"]').setValue('周晓明')
+    await w.get('[data-test="name"] input').setValue('周晓明')
     await w.get('[data-test="submit-book"]').trigger('click')
     expect(toast(w)).toBe('请选择到店时间')
     expect(sentTo('/book-order/create')).toEqual([])
@@ -125,7 +127,7 @@ describe('reservation form, create mode', () => {
     await w.get('[data-test="submit-book"]').trigger('click')
     await flushPromises()
     expect(w.get('[data-test="refusal"]').text()).toBe('桌台【A&1】已被预订，请重新选择')
-    expect(w.get<HTMLInputElement>('[data-test="name"]').element.value).toBe('周晓明')
+    expect(w.get<HTMLInputElement>('[data-test="name"] input').element.value).toBe('周晓明')
     expect(nav.calls.filter((c) => c.method === 'redirectTo')).toEqual([])
     await w.get('[data-test="change-tables"]').trigger('click')
     expect(nav.calls.at(-1)).toEqual({
@@ -144,15 +146,10 @@ describe('reservation form, create mode', () => {
   it('a contact picked fills name and phone and looks the customer up', async () => {
     http.route('/customer-info/get', ok({ code: 200, data: { realName: '周先生', gender: 2 } }))
     const w = await open()
-    await (
-      w.vm as unknown as { onContactPicked(c: { name: string; phone: string }): Promise<void> }
-    ).onContactPicked({
-      name: '小周',
-      phone: '138 0000 1234',
-    })
+    w.findComponent(CuModalContacts).vm.$emit('change', { name: '小周', phone: '138 0000 1234' })
     await flushPromises()
     expect(sentTo('/customer-info/get').at(-1)?.data?.phones).toBe('13800001234')
-    expect(w.get<HTMLInputElement>('[data-test="name"]').element.value).toBe('周先生')
+    expect(w.get<HTMLInputElement>('[data-test="name"] input').element.value).toBe('周先生')
     expect(w.get('[data-test="sex-2"]').classes()).toContain('on')
   })
 
@@ -160,7 +157,7 @@ describe('reservation form, create mode', () => {
     const page = createTestPage(
       createUrl.replace(encodeLines(lines), encodeLines([{ ...lines[0], bookDinerCount: 6 }])),
     )
-    const w = mount(Create, { global: { provide: page.provide } })
+    const w = mountScreen(Create, page)
     page.load()
     await flushPromises()
     expect(w.get('[data-test="capacity"]').text()).toBe('已超出本桌台容纳人数2~4人')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -36,7 +37,7 @@ async function open(statuses: number[], sId = '') {
   const page = createTestPage(
     `/pages/book/exit-all?sectionId=7&id=5&businessDate=2027-03-11${sId ? `&sId=${sId}` : ''}`,
   )
-  const wrapper = mount(ExitAll, { global: { provide: page.provide } })
+  const wrapper = mountScreen(ExitAll, page)
   page.load()
   await flushPromises()
   return wrapper

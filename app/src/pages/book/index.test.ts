@@ -216,15 +216,16 @@ describe('booking board kept live', () => {
     const { wrapper } = await open()
     await tile(wrapper, 'A01').trigger('click')
     const live = (platform as FakePlatform).live.active()[0]
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     live.send('ready', { sid: '7', version: 1 })
     const before = boardRequests().length
     live.send('board', { sid: '7', version: 2, businessDate: '2027-03-11', sectionId: '4' })
     live.send('board', { sid: '7', version: 3, businessDate: '2027-03-12', sectionId: '3' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     expect(boardRequests()).toHaveLength(before)
     live.send('board', { sid: '7', version: 4, businessDate: '2027-03-11', sectionId: '3' })
     live.send('board', { sid: '7', version: 5 })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     await flushPromises()
     expect(boardRequests()).toHaveLength(before + 1)
     expect(tile(wrapper, 'A01').classes()).toContain('is-checked')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav, type FakeRuntime } from '@/platform/fake'
@@ -26,7 +27,7 @@ const line = (id: string, boardNumber: string, bookDinerCount: number) => ({
 
 async function open(url = '/pages/book/success?id=55') {
   const page = createTestPage(url)
-  const wrapper = mount(Success, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Success, page)
   page.load()
   await flushPromises()
   return wrapper

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, type FakeNav } from '@/platform/fake'
@@ -11,7 +12,7 @@ async function open(text = '') {
   const page = createTestPage(
     `/pages/common/edit-text?title=${encodeURIComponent('喜好')}&text=${encodeURIComponent(text)}`,
   )
-  const wrapper = mount(EditText, { global: { provide: page.provide } })
+  const wrapper = mountScreen(EditText, page)
   page.load()
   await wrapper.vm.$nextTick()
   const raised: unknown[] = []

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -12,14 +13,14 @@ const lookUps = () => http().sent.filter((r) => r.url.includes('/customer-info/g
 async function open() {
   http().route('/customer-info/get', ok({ code: 200, msg: '', data: { realName: '王芳', gender: 2 } }))
   const page = createTestPage('/pages/customer/edit?id=')
-  const wrapper = mount(Edit, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Edit, page)
   page.load()
   await flushPromises()
   return { wrapper, page }
 }
 
 const value = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], test: string) =>
-  wrapper.get<HTMLInputElement>(`[data-test="${test}"]`).element.value
+  wrapper.get<HTMLInputElement>(`[data-test="${test}"] input`).element.value
 
 enableAutoUnmount(afterEach)
 
@@ -31,7 +32,7 @@ describe('customer editor', () => {
 
   it('keeps the digits of a typed phone and looks up a full number when the field is left', async () => {
     const { wrapper } = await open()
-    const phone = wrapper.get('[data-test="phone"]')
+    const phone = wrapper.get('[data-test="phone"] input')
     await phone.setValue('138-0000-1234x')
     expect(value(wrapper, 'phone')).toBe('13800001234')
     await phone.trigger('blur')
@@ -43,8 +44,8 @@ describe('customer editor', () => {
 
   it('a phone of 10 digits is not looked up', async () => {
     const { wrapper } = await open()
-    await wrapper.get('[data-test="phone"]').setValue('1380000123')
-    await wrapper.get('[data-test="phone"]').trigger('blur')
+    await wrapper.get('[data-test="phone"] input').setValue('1380000123')
+    await wrapper.get('[data-test="phone"] input').trigger('blur')
     await flushPromises()
     expect(lookUps()).toEqual([])
   })

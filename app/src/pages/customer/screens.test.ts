@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, type FakeNav } from '@/platform/fake'
@@ -16,7 +17,7 @@ describe('customer booking data', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-06-01T10:00:00'))
     const page = createTestPage('/pages/customer/report')
-    const wrapper = mount(Report, { global: { provide: page.provide, stubs: { CuChart: true } } })
+    const wrapper = mountScreen(Report, page, { global: { stubs: { CuChart: true } } })
     page.load()
     expect(wrapper.findAll('[data-test="tab"]')[1].classes()).toContain('is-on')
     expect(wrapper.text()).toContain('暂无数据')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Section } from '@zelvora/contract'
 import { platform } from '@/platform'
@@ -22,7 +23,7 @@ async function openHome(sections: Section[]) {
   const http = platform.http as FakeHttp
   http.route('/book-order/section-list-data', ok({ code: 200, msg: '', data: { records: sections } }))
   const page = createTestPage('/pages/index/index')
-  const wrapper = mount(Home, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Home, page)
   page.load()
   await flushPromises()
   return { wrapper, http, page, nav: platform.nav as FakeNav }
@@ -87,7 +88,7 @@ describe('home screen', () => {
       ok({ code: 200, msg: '', data: { records: [section(name, '17:00:00', '21:00:00')] } })
     http.queue(answer('今天'))
     const page = createTestPage('/pages/index/index')
-    const wrapper = mount(Home, { global: { provide: page.provide } })
+    const wrapper = mountScreen(Home, page)
     page.load()
     await flushPromises()
     const days = wrapper.findAll('[data-test="strip-day"]')
@@ -197,13 +198,14 @@ describe('home screen with the server out of reach', () => {
     ])
     await wrapper.findAll('[data-test="section-card"]')[1].trigger('click')
     const live = (platform as FakePlatform).live
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     live.active()[0].send('ready', { sid: '7', version: 1 })
     const before = http.sent.length
     live.active()[0].send('board', { sid: '7', version: 2, businessDate: '2027-03-12' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     expect(http.sent.length).toBe(before)
     live.active()[0].send('board', { sid: '7', version: 3, businessDate: '2027-03-10', sectionId: '2' })
-    await new Promise((r) => setTimeout(r, COALESCE_MS + 20))
+    await vi.advanceTimersByTimeAsync(COALESCE_MS)
     await flushPromises()
     expect(http.sent.length).toBe(before + 1)
     expect(wrapper.findAll('[data-test="section-card"]')[1].classes('is-active')).toBe(true)

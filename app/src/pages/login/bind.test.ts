@@ -38,7 +38,7 @@ let pinia: Pinia
 
 async function mountBind({ agreed = true } = {}) {
   platform.storage.set('agreeFlag', agreed)
-  const wrapper = mount(BindScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
+  const wrapper = mount(BindScreen, { global: { stubs: { teleport: true } } })
   await flushPromises()
   return wrapper
 }

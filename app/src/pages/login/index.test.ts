@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { platform } from '@/platform'
 import { getStructInfoByDev, login, reg } from '@/api'
@@ -23,7 +24,7 @@ let pinia: Pinia
 
 async function mountLogin({ agreed = true, username = 'host', pwd = 'secret' } = {}) {
   platform.storage.set('agreeFlag', agreed)
-  const wrapper = mount(LoginScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
+  const wrapper = mount(LoginScreen, { global: { stubs: { teleport: true } } })
   await flushPromises()
   await wrapper.find('[data-test="username"] input').setValue(username)
   await wrapper.find('[data-test="pwd"] input').setValue(pwd)
@@ -115,7 +116,7 @@ describe('login screen main button', () => {
   it('fills in the remembered account and its password', async () => {
     platform.storage.set('info', { username: 'host' })
     await (platform.storage as FakeStorage).credentials.save({ id: 'host', password: 'secret' })
-    const wrapper = mount(LoginScreen, { global: { plugins: [pinia], stubs: { teleport: true } } })
+    const wrapper = mount(LoginScreen, { global: { stubs: { teleport: true } } })
     await flushPromises()
     expect((wrapper.find('[data-test="username"] input').element as HTMLInputElement).value).toBe('host')
     expect((wrapper.find('[data-test="pwd"] input').element as HTMLInputElement).value).toBe('secret')
@@ -153,7 +154,7 @@ describe('login screen binding check', () => {
   async function openLogin() {
     const page = createTestPage('/pages/login/index')
     const redirect = vi.spyOn(platform.nav, 'redirectTo').mockResolvedValue()
-    mount(LoginScreen, { global: { plugins: [pinia], provide: page.provide, stubs: { teleport: true } } })
+    mountScreen(LoginScreen, page, { global: { stubs: { teleport: true } } })
     page.load()
     await flushPromises()
     return redirect

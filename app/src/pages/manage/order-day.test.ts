@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -32,7 +33,7 @@ async function openDay(date: string) {
   )
   http.route('/book-order-stat-for-date', envelope([{ date, orderCount: 2 }]))
   const page = createTestPage(`/pages/manage/order-day?date=${date}`)
-  const wrapper = mount(OrderDay, { global: { provide: page.provide } })
+  const wrapper = mountScreen(OrderDay, page)
   page.load()
   await flushPromises()
   return { wrapper, http }

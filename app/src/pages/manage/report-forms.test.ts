@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -14,7 +15,7 @@ async function openForms() {
   const http = platform.http as FakeHttp
   http.route('/stat-for-book-data', ok({ code: 200, msg: '', data: rows }))
   const page = createTestPage('/pages/manage/report-forms')
-  const wrapper = mount(ReportForms, { global: { provide: page.provide } })
+  const wrapper = mountScreen(ReportForms, page)
   page.load()
   await flushPromises()
   return { wrapper, http }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
@@ -10,7 +11,7 @@ import My from './index.vue'
 
 async function openMy() {
   const page = createTestPage('/pages/my/index')
-  const wrapper = mount(My, { global: { provide: page.provide } })
+  const wrapper = mountScreen(My, page)
   page.load()
   await flushPromises()
   return { wrapper, nav: platform.nav as FakeNav }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPage } from '@/platform/fake'
 import { useAppStore } from '@/store'
@@ -7,7 +8,7 @@ import Setting from './setting.vue'
 
 function openSetting() {
   const page = createTestPage('/pages/my/setting')
-  const wrapper = mount(Setting, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Setting, page)
   page.load()
   return wrapper
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -18,7 +19,7 @@ const lists = () => http().sent.filter((r) => r.url.includes('/book-verify/page'
 async function open(records: unknown[]) {
   http().route('/book-verify/page', envelope({ records }))
   const page = createTestPage('/pages/order/checkfood?id=12')
-  const wrapper = mount(Checkfood, { global: { provide: page.provide } })
+  const wrapper = mountScreen(Checkfood, page)
   page.load()
   await flushPromises()
   return wrapper

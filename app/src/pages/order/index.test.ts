@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -40,7 +41,7 @@ async function open(manage = false) {
   http().route('/cash-sys-dict-item/list', envelope([]))
   http().route('/operator-info/page', envelope({ records: [{ id: 5, realName: '陈晓' }] }))
   const page = createTestPage('/pages/order/index?id=7&date=2027-03-10')
-  const wrapper = mount(OrderList, { global: { provide: page.provide } })
+  const wrapper = mountScreen(OrderList, page)
   page.load()
   await flushPromises()
   return { wrapper, page }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, type FrameHost } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
@@ -12,7 +13,7 @@ const http = () => platform.http as FakeHttp
 
 async function open(screen: object, url: string) {
   const page = createTestPage(url)
-  const wrapper = mount(screen, { global: { provide: page.provide } })
+  const wrapper = mountScreen(screen, page)
   page.load()
   await flushPromises()
   const toasts: string[] = []

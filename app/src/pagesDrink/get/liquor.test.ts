@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, type FrameHost, type ModalOptions } from '@/platform'
 import { createTestPage, ok, type FakeHttp, type FakeNav } from '@/platform/fake'
@@ -102,7 +103,7 @@ async function openList() {
   nav().setPages(['/pages/book/create'])
   const page = createTestPage('/pagesDrink/get/index?phone=13700000077')
   const { host, toasts } = frame()
-  const wrapper = mount(List, { global: { provide: page.provide } })
+  const wrapper = mountScreen(List, page)
   page.load()
   // in place of the screen's own frame host, to read its messages
   page.entry.frame = host
@@ -175,7 +176,7 @@ describe('retrieval list', () => {
     nav().setPages(['/pages/book/create'])
     const page = createTestPage('/pagesDrink/get/index?phone=13700000001')
     const modals: ModalOptions[] = []
-    const wrapper = mount(List, { global: { provide: page.provide } })
+    const wrapper = mountScreen(List, page)
     // the screen's own frame host is replaced once it has mounted, before the list arrives
     page.entry.frame = { showModal: (o: ModalOptions) => modals.push(o) } as unknown as FrameHost
     page.load()
@@ -243,7 +244,7 @@ describe('retrieval confirmation', () => {
       `/pagesDrink/get/confirm?items=${encodeURIComponent(JSON.stringify(chosen))}&info=${encodeURIComponent(JSON.stringify(info))}`,
     )
     const on = vi.spyOn(platform.events, 'on')
-    const wrapper = mount(Confirm, { global: { provide: page.provide } })
+    const wrapper = mountScreen(Confirm, page)
     page.load()
     page.hide()
     page.show()

@@ -10,12 +10,13 @@ export { asWebPhone, type FakeAddressBook } from './phone'
 import { createFakeRuntime, type FakeRuntime } from './runtime'
 import { createFakeStorage, type FakeStorage } from './storage'
 import { createFakeUi, type FakeUi } from './ui'
+import { createFakeSchedule, type FakeSchedule } from './schedule'
 import { createFakeLive, type FakeLive } from '../live/fake'
 
 export { ok } from './http'
 export { createTestPage, type TestPage } from './test-page'
 export type { FakeLive, FakeLiveConnection } from '../live/fake'
-export type { FakeDevice, FakeHttp, FakeNav, FakePhone, FakeRuntime, FakeStorage, FakeUi }
+export type { FakeDevice, FakeHttp, FakeNav, FakePhone, FakeRuntime, FakeSchedule, FakeStorage, FakeUi }
 
 export interface FakePlatform extends Platform {
   nav: FakeNav
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   phone: FakePhone
   ui: FakeUi
   live: FakeLive
+  schedule: FakeSchedule
 }
 
 const FAKE = Symbol('fake platform')
@@ -43,6 +45,7 @@ export function createFakePlatform(table: Pick<RouteTable, 'tabs' | 'entry'>): F
       phone: createFakePhone(),
       ui: createFakeUi(),
       live: createFakeLive(),
+      schedule: createFakeSchedule(),
     },
     { [FAKE]: true },
   )

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { LiveEvent } from './types'
 import { createWebLive } from './web'
 
@@ -71,7 +72,7 @@ describe('web live stream', () => {
     await vi.waitFor(() => expect(events).toEqual([{ type: 'open' }]))
     close()
     answer.push('event: board\ndata: {}\n\n')
-    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
     expect(events).toEqual([{ type: 'open' }])
   })
 })

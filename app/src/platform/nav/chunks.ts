@@ -12,7 +12,7 @@ export const screenChunks = [
     name: 'home-parts',
     test: part(
       [
-        'store[\\\\/]latest',
+        'composables[\\\\/]latest',
         'config[\\\\/]home[\\\\/]day-strip',
         'config[\\\\/]calendar[\\\\/]lunar',
         'config[\\\\/]widgets[\\\\/]calendar-grid',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteTable } from '../types'
 import { bindHistory } from './history-binding'
@@ -13,7 +13,10 @@ const table: RouteTable = {
   tabs: ['/pages/index/index'],
   entry: '/pages/index/index',
 }
-const settle = () => new Promise((r) => setTimeout(r, 10))
+const settle = () => vi.advanceTimersByTimeAsync(10)
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
 
 async function setup(history: MemoryHistory = createMemoryHistory()) {
   const stack = createPageStack(table)

@@ -9,6 +9,7 @@ import { createWebPhone } from './phone'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebSchedule } from './idle'
 import { createWebLive } from '../live/web'
 
 export { setPackageInstaller, type PackageInstaller } from './runtime'
@@ -37,5 +38,6 @@ export function createWebPlatform(stack: PageStack): Platform {
     phone: createWebPhone(),
     ui: createWebUi(),
     live: createWebLive(),
+    schedule: createWebSchedule(),
   }
 }

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import type { ConfigInfo } from '@zelvora/contract'
 import { copyConfig } from '@/config/settings'
-import { showMsg, useAppStore } from '@/store'
+import { showMsg } from '@/composables'
+import { useAppStore } from '@/store'
 
 /** A copy of the stored settings to edit; the store changes only on save. */
 export function useSettingsDraft() {

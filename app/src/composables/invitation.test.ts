@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { openMpWithScheme } from '@/store'
+import { openMpWithScheme } from './invitation'
 
 let p: FakePlatform
 beforeEach(() => {

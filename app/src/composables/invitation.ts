@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { getAppId } from '@/api/core'
 import { systemToast } from '@/config/system-toast'
-import { showMsg } from './screen'
+import { showMsg } from './messages'
 
 export const NO_MESSENGER = '未能打开微信，请确认已安装'
 

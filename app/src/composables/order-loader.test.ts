@@ -1,9 +1,10 @@
 import { beforeEach, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { setToken } from '@/config'
 import { useOrderLoader } from './order-loader'
-import { loaderOrder } from './order'
+import { loaderOrder } from '@/config/orders/record'
 
 let p: FakePlatform
 beforeEach(() => {
@@ -44,7 +45,7 @@ it('never completes on a failed request', async () => {
   const loader = useOrderLoader(() => 'x')
   let done = false
   void loader.getInfoOrder().then(() => (done = true))
-  await new Promise((r) => setTimeout(r, 10))
+  await flushPromises()
   expect(done).toBe(false)
   expect(loader.loaded.value).toBe(false)
 })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import {} from '@vue/test-utils'
+import { mountScreen } from '@/testing/mount-screen'
 import type { FrameHost } from '@/platform'
 import { createTestPage, fakePlatform, type FakePlatform } from '@/platform/fake'
-import { $showModal, navigateBackDelay, openCall, routeBack, showMsg } from '@/store'
+import { $showModal, openCall, showMsg } from './messages'
 
 let p: FakePlatform
 const frameHost = (): FrameHost => ({
@@ -61,32 +62,8 @@ describe('messages reach the frame host of the page', () => {
         return () => h('div')
       },
     })
-    mount(Screen, { global: { provide: page.provide } })
+    mountScreen(Screen, page)
     expect(own.showToast).toHaveBeenCalledOnce()
     expect(other.showToast).not.toHaveBeenCalled()
-  })
-})
-
-describe('going back', () => {
-  it.each([[undefined], ['2'], [Number.NaN]])('routeBack(%j) pops one screen', (count) => {
-    routeBack(count)
-    expect(p.nav.calls).toEqual([{ method: 'navigateBack', arg: 1 }])
-  })
-
-  it('goes back after 2000 ms by default', async () => {
-    vi.useFakeTimers()
-    navigateBackDelay()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(p.nav.getCurrentPages()).toHaveLength(3)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(p.nav.getCurrentPages()).toHaveLength(2)
-  })
-
-  it('does nothing when its screen was closed meanwhile', async () => {
-    vi.useFakeTimers()
-    navigateBackDelay(1, 2000)
-    routeBack(1)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(p.nav.getCurrentPages().map((e) => e.route)).toEqual(['pages/index/index', 'pages/order/index'])
   })
 })

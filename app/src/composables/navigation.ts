@@ -1,8 +1,7 @@
-// Navigation and message functions every screen can call.
+// Navigation every screen can call.
 import { getCurrentInstance } from 'vue'
-import { platform, type FrameHost, type ModalOptions, type PageEntry } from '@/platform'
+import { platform, type PageEntry } from '@/platform'
 import { usePage } from '@/platform/nav'
-import { systemToast } from '@/config/system-toast'
 
 function topPage(): PageEntry | undefined {
   const pages = platform.nav.getCurrentPages()
@@ -10,12 +9,8 @@ function topPage(): PageEntry | undefined {
 }
 
 /** the page a call comes from: the calling component's page while it sets up, else the top page */
-function callingPage(): PageEntry | undefined {
+export function callingPage(): PageEntry | undefined {
   return (getCurrentInstance() ? usePage() : null) ?? topPage()
-}
-
-function frame(): FrameHost | null {
-  return callingPage()?.frame ?? null
 }
 
 export function routeTo(url: string): Promise<void> {
@@ -34,22 +29,4 @@ export function navigateBackDelay(count: unknown = 1, delay = 2000): void {
     if (page && !platform.nav.getCurrentPages().some((p) => p.id === page.id)) return
     routeBack(count)
   }, delay)
-}
-
-export function showMsg(text: string, success?: boolean): void {
-  const host = frame()
-  if (host) host.showToast({ title: text, typeClass: success === true ? 'success' : 'error' })
-  else systemToast(text)
-}
-
-export function $showModal(options: ModalOptions): void {
-  const host = frame()
-  if (host) host.showModal(options)
-  else platform.ui.modal(options)
-}
-
-export function openCall(phone: string, text?: string): void {
-  const host = frame()
-  if (host) host.openCall(phone, text)
-  else platform.phone.makePhoneCall(phone)
 }
