@@ -162,10 +162,43 @@ const bookingReads = preparedShaped(
       ]),
 )
 
+type BookingReads = Awaited<ReturnType<typeof bookingReads>>[number]
+interface Asked {
+  orderSource: number | null
+  source: number | null
+  booker: number | null
+}
+
 /** A source read, refused when asked for and not found. */
 const foundSource = (asked: number | null, id: number | null, name: string | null) => {
   if (asked !== null && id === null) throw refuse('订单来源不存在')
   return { id, name }
+}
+
+/** The guest's fields with the sources read, as `orderFieldsOf` gives them. */
+function guestOf(f: BookOrderFields, asked: Asked, r: BookingReads) {
+  const fields = guestFields(f)
+  const orderSource = foundSource(asked.orderSource, r.orderSourceId, r.orderSourceName)
+  const source = foundSource(asked.source, r.sourceId, r.sourceName)
+  return {
+    ...fields,
+    orderSourceId: orderSource.id,
+    orderSourceName: orderSource.name,
+    sourceId: source.id,
+    sourceName: source.name,
+  }
+}
+
+/** The booker read, as `booker` gives them. */
+function bookerRead(asked: Asked, r: BookingReads) {
+  if (asked.booker !== null && r.bookerId === null) throw refuse('订台人不存在')
+  return {
+    bookerId: r.bookerId,
+    bookerName: r.bookerId === null ? null : r.realName || r.username,
+    bookerDeptId: r.deptId,
+    bookerDeptName: r.deptName ?? null,
+    bookerPhone: r.phone,
+  }
 }
 
 export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
@@ -176,7 +209,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     businessDate: f.businessDate,
   }
   checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
-  const asked = {
+  const asked: Asked = {
     orderSource: idOrNull(f.orderSourceId),
     source: idOrNull(f.sourceId),
     booker: f.bookerId ? Number(f.bookerId) : null,
@@ -204,24 +237,8 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     checkGuests(line)
     return line
   })
-  const fields = guestFields(f)
-  const orderSource = foundSource(asked.orderSource, r.orderSourceId, r.orderSourceName)
-  const source = foundSource(asked.source, r.sourceId, r.sourceName)
-  const guest = {
-    ...fields,
-    orderSourceId: orderSource.id,
-    orderSourceName: orderSource.name,
-    sourceId: source.id,
-    sourceName: source.name,
-  }
-  if (asked.booker !== null && r.bookerId === null) throw refuse('订台人不存在')
-  const who = {
-    bookerId: r.bookerId,
-    bookerName: r.bookerId === null ? null : r.realName || r.username,
-    bookerDeptId: r.deptId,
-    bookerDeptName: r.deptName ?? null,
-    bookerPhone: r.phone,
-  }
+  const guest = guestOf(f, asked, r)
+  const who = bookerRead(asked, r)
   const boardIds = wanted.map((w) => w.boardId)
   const now = nowText()
   const order = {
