@@ -9,6 +9,7 @@ import { updateChannel } from './build/update-channel.ts'
 import { vantIconsAsPictures } from './build/icons.ts'
 import { preloadScreens } from './build/preload.ts'
 import { installableApp } from './build/pwa.ts'
+import { minFontSize } from './build/min-font.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
@@ -34,6 +35,7 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  css: { postcss: { plugins: [minFontSize()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

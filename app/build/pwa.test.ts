@@ -66,6 +66,7 @@ describe('the pages the service worker asks the server for first', () => {
     ['navigate', '/principal-cashier/book-order/list', false],
     ['navigate', '/oss/update_channel.json', false],
     ['navigate', '/agreement.html', false],
+    ['navigate', '/g/AbCdEfGhIjKlMnOpQrStUvWxYz0123456789-_AbCd', false],
     ['cors', '/', false],
   ])('%s %s: %s', (mode, pathname, expected) => {
     const request = { mode } as Request

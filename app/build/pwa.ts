@@ -30,12 +30,13 @@ export function shellFiles(bundle: OutputBundle, screens: string[], also?: RegEx
 }
 
 /**
- * A navigation that gets the app's page. The API, the object store and the agreement pages are the
+ * A navigation that gets the app's page. The API, the object store, the agreement pages and the
+ * guests' own page (whose address holds a guest's token, never to be kept on a staff phone) are the
  * server's, never the shell. Copied into the worker as text: it must use nothing from outside.
  */
 export const isAppPage = ({ request, url }: { request: Request; url: URL }) =>
   request.mode === 'navigate' &&
-  !/^\/(?:principal-cashier|oss)\//.test(url.pathname) &&
+  !/^\/(?:principal-cashier|oss|g)\//.test(url.pathname) &&
   !/^\/[^/]+\.html$/.test(url.pathname)
 
 /**

@@ -1,7 +1,7 @@
 // Codes and rules that app and server read the same way.
 
-/** State of an order and of each of its table lines. */
-export const BOOK_STATUS = { reserved: 0, seated: 1, cancelled: 2, completed: 3 } as const
+/** State of an order and of each of its table lines; `noShow`: the section ended without the guests. */
+export const BOOK_STATUS = { reserved: 0, seated: 1, cancelled: 2, completed: 3, noShow: 4 } as const
 export type BookStatus = (typeof BOOK_STATUS)[keyof typeof BOOK_STATUS]
 
 /** `stateBuss` of a table at the till. */

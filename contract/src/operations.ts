@@ -13,6 +13,8 @@ import {
   UserInfo,
 } from './records'
 import { NoFields, PageOf } from './schema'
+import { LayoutSaveRequest } from './schemas/layout'
+import { GuestActionAnswer, GuestBooking, GuestTokenRequest, NoShowRequest } from './schemas/guest'
 import { coreRoutes, liquorRoutes, signInRoutes, type Operation } from './routes'
 import {
   BindDeviceRequest,
@@ -40,7 +42,12 @@ import {
   BoardChangeRequest,
 } from './schemas/order-lines'
 import { NoticeCount, NoticePageRequest, NoticeReadRequest, NoticeRecord } from './schemas/notices'
-import { CustomerByIdRequest, CustomerByPhoneRequest } from './schemas/customers'
+import {
+  CustomerByIdRequest,
+  CustomerByPhoneRequest,
+  CustomerCard,
+  CustomerPageRequest,
+} from './schemas/customers'
 import {
   AppIdAnswer,
   AppIdRequest,
@@ -159,6 +166,10 @@ export const coreOperations = {
     fields: CustomerByIdRequest,
     data: CustomerDetail,
   }),
+  getListCustomer: op(coreRoutes.getListCustomer, {
+    fields: CustomerPageRequest,
+    data: PageOf(CustomerCard),
+  }),
   getDictItem: dictItems,
   getListDictItem: dictItems,
   getListDept: op(coreRoutes.getListDept, { fields: DeptListRequest, data: Type.Array(Dept) }),
@@ -184,6 +195,11 @@ export const coreOperations = {
   }),
   getAppId: op(coreRoutes.getAppId, { fields: AppIdRequest, data: OrNothing(AppIdAnswer) }),
   reg: op(coreRoutes.reg, { fields: RegisterRequest, data: Nothing }),
+  saveBoardLayout: op(coreRoutes.saveBoardLayout, { fields: LayoutSaveRequest, data: Nothing }),
+  markNoShow: op(coreRoutes.markNoShow, { fields: NoShowRequest, data: Nothing }),
+  getGuestBooking: op(coreRoutes.getGuestBooking, { fields: GuestTokenRequest, data: GuestBooking }),
+  guestConfirm: op(coreRoutes.guestConfirm, { fields: GuestTokenRequest, data: GuestActionAnswer }),
+  guestCancel: op(coreRoutes.guestCancel, { fields: GuestTokenRequest, data: GuestActionAnswer }),
 } as const satisfies { [K in keyof typeof coreRoutes]: Op }
 
 export const signInOperations = {

@@ -2,6 +2,7 @@
 
 import { Type, type Static } from '@sinclair/typebox'
 import { Nullable } from './schema'
+import { AreaSize, TablePlace } from './schemas/layout'
 
 export const StructInfo = Type.Object({
   id: Type.String(),
@@ -33,6 +34,8 @@ export const UserInfo = Type.Object({
   deptName: Type.Optional(Type.String()),
   shopId: Type.Optional(Type.String()),
   sid: Type.Optional(Type.String()),
+  /** the operator may manage the store (the floor plan's layout) */
+  flagManage: Type.Optional(Type.Boolean()),
 })
 /** The signed-in operator; `deviceId` is added by the app from the device. */
 export type UserInfo = Static<typeof UserInfo> & { deviceId?: string }
@@ -64,6 +67,9 @@ export const BoardArea = Type.Object({
   areaName: Type.String(),
   deep: Type.Integer(),
   parentId: Type.Optional(Nullable(Type.String())),
+  /** the floor size of an area that has a plan */
+  width: Type.Optional(AreaSize.properties.width),
+  height: Type.Optional(AreaSize.properties.height),
 })
 export type BoardArea = Static<typeof BoardArea>
 
@@ -71,6 +77,8 @@ export const BoardBookInfo = Type.Object({
   bookerName: Type.String(),
   reachTime: Type.String(),
   customerName: Type.String(),
+  /** the guest confirmed through the guest link */
+  guestConfirmed: Type.Optional(Type.Boolean()),
 })
 export type BoardBookInfo = Static<typeof BoardBookInfo>
 
@@ -110,6 +118,8 @@ export const Board = Type.Object({
   locker: Type.Optional(Nullable(Type.String())),
   stopReason: Type.Optional(Nullable(Type.String())),
   flagPrint: Type.Optional(Type.Integer()),
+  /** where the table stands on its area's plan; absent while it has no place */
+  place: Type.Optional(TablePlace),
 })
 /** One table of the board as the backend sends it. */
 export type BoardTile = Static<typeof Board>
@@ -169,6 +179,10 @@ export const AmountInfo = Type.Object({
 })
 export type AmountInfo = Static<typeof AmountInfo>
 
+/** The tables of one area of a booking. */
+export const BookedArea = Type.Object({ areaName: Type.String(), boards: Type.Array(Type.String()) })
+export type BookedArea = Static<typeof BookedArea>
+
 /** The guest's booking figures; absent when the order has no customer. */
 export const CustomerFigures = Type.Object({
   bookCount: Type.Optional(Type.Integer()),
@@ -182,6 +196,16 @@ export const CustomerFigures = Type.Object({
   lastBookBoardCount: Type.Optional(Type.Integer()),
   lastBookDinerCount: Type.Optional(Type.Integer()),
   lastBookerName: Type.Optional(Type.String()),
+  /** the areas and tables of the last booking */
+  lastBookAreas: Type.Optional(Type.Array(BookedArea)),
+  /** this calendar month's valid bookings and their tables */
+  monthBookCount: Type.Optional(Type.Integer()),
+  monthBookBoardCount: Type.Optional(Type.Integer()),
+  /** completed orders and their tables, all time and this month */
+  consumeOrderCount: Type.Optional(Type.Integer()),
+  consumeBoardCount: Type.Optional(Type.Integer()),
+  monthConsumeOrderCount: Type.Optional(Type.Integer()),
+  monthConsumeBoardCount: Type.Optional(Type.Integer()),
 })
 export type CustomerFigures = Static<typeof CustomerFigures>
 
@@ -230,6 +254,8 @@ const orderFields = {
   consumeAmount: Type.Number(),
   consumeCount: Type.Integer(),
   detailList: Type.Array(BookOrderDetail),
+  /** when the guest confirmed through the guest link, "YYYY-MM-DD HH:mm:ss" */
+  guestConfirmTime: Type.Optional(Type.String()),
 }
 
 /** What the detail of one order adds: the guest's likes, dislikes, account manager and figures. */
@@ -242,6 +268,8 @@ const orderDetailFields = {
   managerPhone: Type.String(),
   perConsumeAmount: Type.Number(),
   perBoardConsumeAmount: Type.Number(),
+  /** the guest's own page for this order, to confirm or cancel */
+  guestLink: Type.String(),
 }
 
 /** A reservation order with its table lines; the list leaves out what only the detail carries. */
@@ -283,6 +311,8 @@ export const CustomerInfo = Type.Object({
   managerName: Type.String(),
   managerPhone: Type.String(),
   managerDeptName: Type.String(),
+  /** reservations the guest never came to */
+  noShowCount: Type.Optional(Type.Integer()),
 })
 export type CustomerInfo = Static<typeof CustomerInfo>
 

@@ -45,6 +45,7 @@ export const coreRoutes = {
   sendSms: { method: 'POST', path: '/book-order/send-sms' },
   getCustomerInfo: customerByPhone,
   getCustomerInfoById: { method: 'GET', path: '/customer-info/get-detail-info-full' },
+  getListCustomer: { method: 'GET', path: '/customer-info/page' },
   getDictItem: dictItems,
   getListDictItem: dictItems,
   getListDept: { method: 'GET', path: '/dept-info/list' },
@@ -55,6 +56,11 @@ export const coreRoutes = {
   getReportForms: { method: 'GET', path: '/book-order/stat-for-book-data' },
   getAppId: { method: 'GET', path: '/book-index/get-app-id' },
   reg: { method: 'POST', path: '/operator-info/create' },
+  saveBoardLayout: { method: 'POST', path: '/book-board/save-layout' },
+  markNoShow: { method: 'POST', path: '/book-order/mark-no-show' },
+  getGuestBooking: { method: 'POST', path: '/guest-booking/get' },
+  guestConfirm: { method: 'POST', path: '/guest-booking/confirm' },
+  guestCancel: { method: 'POST', path: '/guest-booking/cancel' },
 } as const satisfies Record<string, Operation>
 
 export const signInRoutes = {

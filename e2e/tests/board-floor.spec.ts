@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
-import { dateAhead, PASSWORD, pullDown, SHOP_ID } from './helpers'
+import { alreadySignedIn, dateAhead, pullDown } from './helpers'
 
 // tomorrow's dinner seen from 10:00 today, as the booking tests see it
 const SECTION = '晚市'
@@ -15,33 +15,8 @@ interface BoardAnswer {
   tables: { id: string; boardNumber: string; stateBuss: number; inService?: number }[]
 }
 
-const headers = { 'ap-code': 'principal-cashier' }
-
-/**
- * A phone already bound and signed in, as one that was used yesterday: the server allows an address
- * only so many bindings in ten minutes, and the other tests bind through the screens.
- */
 async function signedIn(page: Page) {
-  const api = '/principal-cashier'
-  const units = await (
-    await page.request.get(`${api}/struct-info/list-by-shopId/${SHOP_ID}`, { headers })
-  ).json()
-  const unit = units.data.find((u: { structName: string }) => u.structName === '总店')
-  const login = await page.request.post(`${api}/operator-login/`, {
-    headers,
-    data: { username: 'demo', pwd: PASSWORD, sid: String(unit.id) },
-  })
-  const token = (await login.json()).data.accessToken
-  // where the app keeps them (as JSON under its own prefix)
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('zelvora:token', JSON.stringify(t))
-      localStorage.setItem('zelvora:structInfo', JSON.stringify(u))
-    },
-    [token, unit],
-  )
-  await page.goto('/')
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await alreadySignedIn(page)
 }
 
 /** Signed in, home → tomorrow → "预订" on the dinner section; the board's first answer. */

@@ -115,3 +115,31 @@ export async function openScreen(page: Page, url: string) {
     return stack?.navigateTo?.(target)
   }, url)
 }
+
+/**
+ * A phone already bound and signed in, as one used yesterday: the server allows one address only
+ * so many bindings in ten minutes, and other tests bind through the screens.
+ */
+export async function alreadySignedIn(page: Page, username = 'demo') {
+  const api = '/principal-cashier'
+  const headers = { 'ap-code': 'principal-cashier' }
+  const units = await (
+    await page.request.get(`${api}/struct-info/list-by-shopId/${SHOP_ID}`, { headers })
+  ).json()
+  const unit = units.data.find((u: { structName: string }) => u.structName === '总店')
+  const login = await page.request.post(`${api}/operator-login/`, {
+    headers,
+    data: { username, pwd: PASSWORD, sid: String(unit.id) },
+  })
+  const token = (await login.json()).data.accessToken
+  // where the app keeps them (as JSON under its own prefix)
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('zelvora:token', JSON.stringify(t))
+      localStorage.setItem('zelvora:structInfo', JSON.stringify(u))
+    },
+    [token, unit],
+  )
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+}

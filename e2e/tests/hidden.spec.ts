@@ -132,8 +132,9 @@ test.describe('the areas behind the feature switch', () => {
 
     await page.locator('[data-test="to-list"]').click()
     await expect(page).toHaveURL(/#\/pages\/customer\/list/)
-    await expect(page.getByText('暂无数据')).toBeVisible()
-    await page.getByPlaceholder('请输入姓名/手机号').fill(GUEST)
+    // the shop's customers, latest booking first; a part of the number narrows them to one
+    await expect(page.locator('[data-test="customer"]').first()).toContainText('天前')
+    await page.getByPlaceholder('请输入姓名/手机号').fill(GUEST.slice(1))
     const card = page.locator('[data-test="customer"]')
     await expect(card).toHaveCount(1)
     await card.locator('.line').click()

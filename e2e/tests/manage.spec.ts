@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { PASSWORD, bindDevice, expect, signIn, test, todayAt } from './helpers'
+import { alreadySignedIn, expect, test, todayAt } from './helpers'
 
 const shots = process.env.ZELVORA_SCREENSHOTS
 
@@ -20,9 +20,8 @@ async function drawn(chart: Locator) {
 
 test.describe('the manager', () => {
   test('drills from the year to a day and reads the reports', async ({ page }) => {
-    await bindDevice(page)
-    await signIn(page, 'demo', PASSWORD)
-    await expect(page).toHaveURL(/#\/pages\/index\/index/)
+    // bound and signed in already: the suite's other tests use up the bindings one address may make
+    await alreadySignedIn(page)
 
     await page.getByRole('button', { name: '管理' }).click()
     await expect(page).toHaveURL(/#\/pages\/manage\/index/)

@@ -25,6 +25,11 @@ export interface Settings {
   trustProxy: TrustProxy
   /** live streams open at once from one client address */
   liveStreamsPerAddress: number
+  /** the address guests reach this server at, e.g. "https://book.example.cn"; '' takes the request's own */
+  publicOrigin: string
+  /** the key guest links are derived with; '' keeps a random one in `guestLinkKeyFile` */
+  guestLinkKey: string
+  guestLinkKeyFile: string
 }
 
 /** false, or the addresses and ranges of the proxies to trust */
@@ -101,7 +106,33 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bookingHorizonDays: Number(env.ZELVORA_BOOKING_HORIZON_DAYS || 366),
     trustProxy: trustProxy(env),
     liveStreamsPerAddress: positive(env, 'ZELVORA_LIVE_STREAMS_PER_ADDRESS', 100),
+    publicOrigin: publicOrigin(env),
+    guestLinkKey: guestLinkKey(env),
+    guestLinkKeyFile: path.join(repoRoot, 'data', 'guest-link.key'),
   }
+}
+
+function publicOrigin(env: NodeJS.ProcessEnv): string {
+  const value = env.ZELVORA_PUBLIC_ORIGIN?.trim()
+  if (!value) return ''
+  let url: URL | undefined
+  try {
+    url = new URL(value)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new SettingsError(
+      `ZELVORA_PUBLIC_ORIGIN must be an origin like https://book.example.cn, not "${value}"`,
+    )
+  return url.origin
+}
+
+function guestLinkKey(env: NodeJS.ProcessEnv): string {
+  const value = env.ZELVORA_GUEST_LINK_KEY?.trim() ?? ''
+  if (value && value.length < 32)
+    throw new SettingsError('ZELVORA_GUEST_LINK_KEY must be at least 32 characters of random text')
+  return value
 }
 
 /** Where the store lives: an SQLite file (or memory), or a PostgreSQL server. */

@@ -109,9 +109,28 @@ describe('stored liquor', () => {
     expect(res.data.records).toEqual([])
   })
 
-  it('refuses a phone that is not a mobile number', async () => {
+  it('refuses a phone that is no phone number', async () => {
     const res = await t.call(liquorOperations.getListOredrGetCustomer, { phone: '123' }, { token: demo })
     expect(res.code).toBe(400)
+  })
+
+  it('lists the cards of a 10-digit number, whose guest no look-up names', async () => {
+    const ten = '1370000007'
+    await t.db.updateTable('liquorCard').set({ phone: ten }).where('id', '=', cardId).execute()
+    try {
+      const cards = await t.call(
+        liquorOperations.getListOredrGetCustomer,
+        { phone: ten, currentPage: 1, pageSize: 999 },
+        { token: demo },
+      )
+      expect(cards.code).toBe(200)
+      expect(cards.data.records.map((c: LiquorCard) => c.cardNo)).toEqual(['JK77'])
+      const guest = await t.call(liquorOperations.getCustomerInfo, { phones: ten }, { token: demo })
+      expect(guest).toMatchObject({ code: 200 })
+      expect(guest.data ?? null).toBeNull()
+    } finally {
+      await t.db.updateTable('liquorCard').set({ phone }).where('id', '=', cardId).execute()
+    }
   })
 
   it('the demo guest holds liquor in every state the retrieval screens show', async () => {

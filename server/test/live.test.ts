@@ -107,6 +107,25 @@ describe('GET /live/board-changes', () => {
     for (const w of [...phones, river]) w.close()
   })
 
+  it('tells the phones of a floor-plan save, for every board of the unit', async () => {
+    const phone = await watch(t.store.units.main)
+    const start = phone.events[0].data.version as number
+    const terrace = await t.db
+      .selectFrom('boardArea')
+      .select('id')
+      .where('structId', '=', Number(t.store.units.main))
+      .where('areaName', '=', '露台')
+      .executeTakeFirstOrThrow()
+    const saved = await t.call(
+      coreOperations.saveBoardLayout,
+      { boardAreaId: String(terrace.id), width: 20, height: 16, places: [] },
+      { token: await t.signIn('manager1') },
+    )
+    expect(saved.code).toBe(200)
+    await vi.waitFor(() => expect(changes(phone)).toEqual([{ sid: t.store.units.main, version: start + 1 }]))
+    phone.close()
+  })
+
   it('tells nothing of a refused write', async () => {
     const phone = await watch(t.store.units.main)
     const start = phone.events[0].data.version as number

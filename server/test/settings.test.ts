@@ -119,6 +119,31 @@ describe('LOG_LEVEL', () => {
   })
 })
 
+describe('guest links', () => {
+  it.each([
+    [undefined, ''],
+    ['https://book.example.cn', 'https://book.example.cn'],
+    ['https://book.example.cn/', 'https://book.example.cn'],
+    ['http://10.0.0.5:8787', 'http://10.0.0.5:8787'],
+  ])('reads the public origin %j as %j', (value, origin) => {
+    expect(loadSettings({ ZELVORA_PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin)
+  })
+
+  it.each(['book.example.cn', 'https://book.example.cn/g', 'ftp://book.example.cn'])(
+    'refuses %j as the public origin',
+    (value) => {
+      expect(() => loadSettings({ ZELVORA_PUBLIC_ORIGIN: value })).toThrow(
+        /ZELVORA_PUBLIC_ORIGIN must be an origin/,
+      )
+    },
+  )
+
+  it('refuses a short key', () => {
+    expect(() => loadSettings({ ZELVORA_GUEST_LINK_KEY: 'short' })).toThrow(/at least 32 characters/)
+    expect(loadSettings({ ZELVORA_GUEST_LINK_KEY: 'k'.repeat(32) }).guestLinkKey).toBe('k'.repeat(32))
+  })
+})
+
 describe('TRUST_PROXY', () => {
   it.each([
     [undefined, false],

@@ -291,6 +291,7 @@ describe('booking reports', () => {
         orderCount: 4,
         orderFinishCount: 2,
         orderCancelCount: 1,
+        orderNoShowCount: 0,
         consumeAmount: 1300,
         kpiAmount: 1200,
         consumeCount: 14,

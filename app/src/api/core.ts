@@ -32,6 +32,7 @@ export const {
   sendSms,
   getCustomerInfo,
   getCustomerInfoById,
+  getListCustomer,
   getDictItem,
   getListDictItem,
   getListDept,
@@ -42,4 +43,6 @@ export const {
   getReportForms,
   getAppId,
   reg,
+  saveBoardLayout,
+  markNoShow,
 } = coreApi

@@ -5,6 +5,7 @@ import { prepareSections } from '@/config/filters'
 import {
   areaChips,
   initialFilter,
+  sameFilter,
   listQuery,
   prepareOrders,
   sourceChips,
@@ -112,14 +113,18 @@ export function useOrderList(manage: () => boolean) {
   }
 
   // one user action, one list load; filters work even when the first load failed
+  // one change, one list load (a keypad tap past 11 digits changes nothing)
   function setFilter(next: OrderFilter) {
+    if (sameFilter(filter.value, next)) return
     filter.value = next
     void loadOrders()
   }
 
+  // choosing a tab always asks again, even when the filters were already clear
   function chooseTab(index: number) {
     tab.value = index
-    setFilter(initialFilter(sectionId.value, date.value))
+    filter.value = initialFilter(sectionId.value, date.value)
+    void loadOrders()
   }
 
   function chooseDate(next: string) {

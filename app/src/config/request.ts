@@ -46,8 +46,8 @@ export const NO_NETWORK_MSG = '网络已断开，请检查网络链接'
 export const UNREACHABLE_MSG = '无法连接服务器，请稍后重试'
 export const OFFLINE_WRITE_MSG = '网络未连接，请联网后重试'
 
-// failures that got no answer from the server at all; screens may then show what they kept
-const unanswered = new WeakSet<object>()
+// failures that got no answer from the server at all, with why; screens may then show what they kept
+const unanswered = new WeakMap<object, string>()
 
 /**
  * What a failed request rejects with: the backend's envelope (its `msg` already shown to the
@@ -65,10 +65,19 @@ export function isUnanswered(failure: unknown): boolean {
   return !!failure && typeof failure === 'object' && unanswered.has(failure)
 }
 
-function noAnswer(): never {
+function noAnswer(reason: string): never {
   const failure = {}
-  unanswered.add(failure)
+  unanswered.set(failure, reason)
   throw failure
+}
+
+/**
+ * The words for a failed request, for a caller that tells failures itself (`ignoreError`): the
+ * backend's message, or why no answer came.
+ */
+export function failureText(failure: unknown): string {
+  if (!failure || typeof failure !== 'object') return ''
+  return String((failure as { msg?: unknown }).msg || unanswered.get(failure) || '')
 }
 
 /** a gateway in front of the server answers these when the server itself is down */
@@ -119,7 +128,7 @@ async function fail(body: unknown, data: Rec, status: number): Promise<never> {
     const network = await platform.device.getNetworkType().catch(() => 'unknown')
     if (network === 'none') systemToast(NO_NETWORK_MSG)
     else if (!data.ignoreError) systemToast(UNREACHABLE_MSG)
-    return noAnswer()
+    return noAnswer(network === 'none' ? NO_NETWORK_MSG : UNREACHABLE_MSG)
   }
   const delay = Number(asRecord(asRecord(envelope.data).metadata).delay)
   if (delay) scheduleBack(delay)
@@ -142,7 +151,7 @@ export async function RequestClient<T = any>(options: RequestOptions): Promise<A
   // a write is refused at once offline, never queued: nobody may believe a table booked that is not
   if (method === 'POST' && (await platform.device.getNetworkType().catch(() => 'unknown')) === 'none') {
     systemToast(OFFLINE_WRITE_MSG)
-    return noAnswer()
+    return noAnswer(OFFLINE_WRITE_MSG)
   }
   const response = await platform.http
     .request({

@@ -48,6 +48,7 @@ export const screens: Screen[] = [
   { route: '/pages/manage/report-analyse', title: '预订分析' },
   { route: '/pages/manage/report-summary', title: '预订汇总' },
   { route: '/pages/manage/report-forms', title: '预订报表' },
+  { route: '/pages/manage/layout', title: '桌台布局' },
   { route: '/pages/customer/report', title: '客户预订数据' },
   { route: '/pages/customer/commemorate', title: '客户纪念日' },
   { route: '/pagesDrink/get/index', title: '取酒' },

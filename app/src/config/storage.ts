@@ -16,6 +16,7 @@ export const STORAGE_KEYS = {
   flagFz: 'flagFz',
   flagManage: 'flagManage',
   flagShowV1: 'flagShowV1',
+  boardForm: 'boardForm',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

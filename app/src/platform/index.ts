@@ -2,6 +2,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { ADDRESS_BOOK_ERRORS } from './types'
 
 export const platform = {} as Platform
 

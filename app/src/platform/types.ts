@@ -55,6 +55,8 @@ export interface ModalOptions {
   success?: () => void
   error?: boolean
   wait?: boolean
+  /** a warning mark: the confirmation of something that cannot be undone */
+  warn?: boolean
 }
 
 export interface Rect {
@@ -213,13 +215,26 @@ export interface AddressBookImport {
   total: number
 }
 
+/** The error names an import into the app's own address book rejects with, besides the user's abort. */
+export const ADDRESS_BOOK_ERRORS = {
+  /** the file holds no contact that can be read */
+  empty: 'NoContactsError',
+  /** the contacts were read but the phone's storage would not keep them */
+  unsaved: 'AddressBookUnsavedError',
+} as const
+
+/** An error of one of those names. */
+export const addressBookError = (name: (typeof ADDRESS_BOOK_ERRORS)[keyof typeof ADDRESS_BOOK_ERRORS]) =>
+  Object.assign(new Error(name), { name })
+
 /** The app's own address book, where the platform lends it none (the web). Never leaves the phone. */
 export interface AddressBookService {
   /** whether the browser offers its own contact picker */
   canPick(): boolean
   /** contacts chosen in the browser's contact picker */
   pick(): Promise<AddressBookImport>
-  /** contacts of a vCard file (.vcf); rejects when the file holds none that can be read */
+  /** contacts of a vCard file (.vcf); rejects (`ADDRESS_BOOK_ERRORS`) when the file holds none that
+   * can be read or they cannot be kept */
   importVCard(file: Blob): Promise<AddressBookImport>
 }
 

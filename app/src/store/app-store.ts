@@ -168,6 +168,9 @@ export const useAppStore = defineStore('app', {
       data.deviceId = info.deviceId
       this.userInfo = data
       setStore('userInfo', data)
+      // the server says who manages the store (the order list's booker choice, the floor plan's editor)
+      this.flagManage = data.flagManage === true
+      setStore('flagManage', this.flagManage)
     },
 
     async getCashConfig(): Promise<CashConfig | undefined> {

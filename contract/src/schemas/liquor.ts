@@ -1,10 +1,13 @@
 // Requests and answers of the stored-liquor retrieval.
 
 import { Type, type Static } from '@sinclair/typebox'
-import { Phone } from '../schema'
 import { Paging } from './shared'
 
-export const LiquorPageRequest = Type.Object({ phone: Phone, ...Paging })
+// the guest's number as the card holds it: not always a mobile number (a 10-digit one still has
+// its cards), but digits only
+const CardPhone = Type.String({ pattern: '^[0-9]{7,20}$' })
+
+export const LiquorPageRequest = Type.Object({ phone: CardPhone, ...Paging })
 export type LiquorPageRequest = Static<typeof LiquorPageRequest>
 
 export const LiquorCookGroup = Type.Object({

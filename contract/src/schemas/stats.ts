@@ -50,6 +50,8 @@ export const SummaryRow = Type.Object({
   orderCount: Type.Integer(),
   orderFinishCount: Type.Integer(),
   orderCancelCount: Type.Integer(),
+  /** orders whose guests never came, apart from the cancelled ones */
+  orderNoShowCount: Type.Optional(Type.Integer()),
   consumeAmount: Type.Number(),
   kpiAmount: Type.Number(),
   consumeCount: Type.Integer(),

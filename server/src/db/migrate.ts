@@ -7,6 +7,8 @@ import * as bigintIds from './migrations/20261224T1510-bigint-ids'
 import * as knownDevices from './migrations/20261224T1520-known-devices'
 import * as liquorTables from './migrations/20261224T1520-liquor-tables'
 import * as boardChanges from './migrations/20261225T1830-board-changes'
+import * as floorPlan from './migrations/20261225T1900-floor-plan'
+import * as guestLinks from './migrations/20261225T1900-guest-links'
 
 // listed here rather than read from disk, so the server runs the same from source or bundled
 const migrations: Record<string, Migration> = {
@@ -17,6 +19,8 @@ const migrations: Record<string, Migration> = {
   '20261224T1520-known-devices': knownDevices,
   '20261224T1520-liquor-tables': liquorTables,
   '20261225T1830-board-changes': boardChanges,
+  '20261225T1900-floor-plan': floorPlan,
+  '20261225T1900-guest-links': guestLinks,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

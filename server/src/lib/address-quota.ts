@@ -19,6 +19,9 @@ export const QUOTAS = {
   register: { name: 'register', limit: 10, windowMinutes: 60 },
   binding: { name: 'binding', limit: 20, windowMinutes: 10 },
   deviceLookup: { name: 'device-lookup', limit: 60, windowMinutes: 10 },
+  /** the guest page's look-ups and its confirm and cancel, which anyone holding a link may call */
+  guestRead: { name: 'guest-read', limit: 60, windowMinutes: 10 },
+  guestAction: { name: 'guest-action', limit: 20, windowMinutes: 10 },
 } satisfies Record<string, Quota>
 
 export const TOO_MANY_REQUESTS = '操作过于频繁，请稍后再试'

@@ -7,6 +7,8 @@ import customers from './customers'
 import depts from './depts'
 import devices from './devices'
 import dictionaries from './dictionaries'
+import layout from './layout'
+import guest from './guest'
 import liquor from './liquor'
 import live from './live'
 import me from './me'
@@ -31,6 +33,8 @@ export const areaPlugins: FastifyPluginAsync[] = [
   depts,
   devices,
   dictionaries,
+  layout,
+  guest,
   liquor,
   live,
   me,

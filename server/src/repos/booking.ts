@@ -180,10 +180,14 @@ export async function refuseLostRace(db: Db, slot: Slot, boardIds: number[], err
   throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择')
 }
 
-/** The order's state follows its lines: all cancelled, any seated, all the rest done, else reserved. */
+/**
+ * The order's state follows its lines: any seated, all the rest done, else reserved; with no line
+ * left that the guests came or may come to, not arrived when any line says so, else cancelled.
+ */
 export function orderStatusOf(lineStatuses: number[]): number {
-  const live = lineStatuses.filter((s) => s !== BOOK_STATUS.cancelled)
-  if (!live.length) return BOOK_STATUS.cancelled
+  const live = lineStatuses.filter((s) => s !== BOOK_STATUS.cancelled && s !== BOOK_STATUS.noShow)
+  if (!live.length)
+    return lineStatuses.includes(BOOK_STATUS.noShow) ? BOOK_STATUS.noShow : BOOK_STATUS.cancelled
   if (live.includes(BOOK_STATUS.seated)) return BOOK_STATUS.seated
   if (live.every((s) => s === BOOK_STATUS.completed)) return BOOK_STATUS.completed
   return BOOK_STATUS.reserved

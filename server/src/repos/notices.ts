@@ -4,7 +4,7 @@ import { preparedShaped } from '../db/prepared'
 import type { NewBookOrderNotice } from '../db/tables/book-order-notice.table'
 import { nowText } from '../lib/time'
 
-export type NoticeType = 'create' | 'update' | 'add' | 'change' | 'cancel'
+export type NoticeType = 'create' | 'update' | 'add' | 'change' | 'cancel' | 'guestCancel'
 
 const noticeNames: Record<NoticeType, string> = {
   create: '新增预订',
@@ -12,6 +12,7 @@ const noticeNames: Record<NoticeType, string> = {
   add: '预订加台',
   change: '预订换台',
   cancel: '预订退订',
+  guestCancel: '顾客取消预订',
 }
 
 /** The fields the message centre reads from a notice's `contentData`. */

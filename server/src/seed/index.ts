@@ -314,6 +314,7 @@ export async function seed(db: Db, demoPassword: string, options: SeedOptions = 
         staffNo: '1004',
         realName: '吴经理',
         phone: '13800001004',
+        flagManage: 1,
       },
       // registered but not approved yet: cannot sign in
       {
@@ -340,6 +341,7 @@ export async function seed(db: Db, demoPassword: string, options: SeedOptions = 
         phone: p.phone,
         passwordHash: hashes[i],
         state: p.state,
+        flagManage: p.flagManage,
       })
       seeded.set(p.username, { id, realName: p.realName, deptId, deptName: p.dept, phone: p.phone })
     }

@@ -1,3 +1,4 @@
+import { hallLayout, roomsLayout, seedAreaLayout } from './floor-plan'
 import type { Trx } from '../db/database'
 import { nowText } from '../lib/time'
 import type { Random } from './random'
@@ -203,6 +204,17 @@ export async function seedUnit(
       boards.push({ id: b.id, boardNumber, areaId: row.id, areaName: a.name, minFitPeoples, maxFitPeoples })
     }
   }
+  // the hall and the private rooms stand on a plan; the terrace is left without one
+  const layouts: Record<string, (count: number) => Parameters<typeof seedAreaLayout>[3]> = {
+    大厅: hallLayout,
+    二楼包厢: roomsLayout,
+    三楼包厢: roomsLayout,
+  }
+  for (const [name, layout] of Object.entries(layouts)) {
+    const areaId = areaIds.get(name)!
+    const ids = boards.filter((b) => b.areaId === areaId).map((b) => b.id)
+    await seedAreaLayout(trx, areaId, ids, layout(ids.length))
+  }
   return { structId, shopId: unit.shopId, sections, boards }
 }
 
@@ -243,6 +255,7 @@ export async function seedOperator(
     phone: string
     passwordHash: string
     state?: number
+    flagManage?: number
   },
 ) {
   const row = await trx

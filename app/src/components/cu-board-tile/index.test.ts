@@ -15,7 +15,7 @@ const board = (over: Partial<Board> = {}): Partial<Board> => ({
 const open = board({
   stateBussV2: 1,
   stateBuss: 1,
-  amountOriginal: 300,
+  amountOriginal: 880.5,
   amountPaid: 100,
   amountUnpay: 200,
   customerName: '王小明',
@@ -39,8 +39,11 @@ describe('table tile', () => {
 
   it('an open table shows amounts, the remark fallback, waiter, masked guest with phone end and the tag', () => {
     const w = tile(open)
-    expect(w.get('.top').text()).toBe('S:¥300R:¥100K:¥200备注：靠窗')
+    expect(w.get('.top').text()).toBe('S:¥880.50R:¥100.00K:¥200.00备注：靠窗')
     expect(w.get('[data-test="guest"]').text()).toBe('客:王**(1234)')
+    // a long name is cut, the phone's last digits are not
+    const long = tile({ ...open, customerName: '欧阳'.repeat(15) })
+    expect(long.get('[data-test="phone-end"]').text()).toBe('(1234)')
     expect(w.text()).toContain('开:李')
     expect(w.get('.tag').text()).toBe('转')
     expect(w.get('.settle').text()).toBe('未结清')
@@ -88,5 +91,18 @@ describe('table tile', () => {
     expect(checked.get('[data-test="tile"]').classes()).toContain('is-checked')
     expect(checked.get('[data-test="tile"]').attributes('style') ?? '').toBe('')
     platform.storage.remove('cashConfig')
+  })
+
+  it.each([
+    ['a reservation its guest confirmed', 10, true, true],
+    ['an unconfirmed reservation', 10, false, false],
+    ['a table seated since', 1, true, false],
+  ])('%s shows the mark "已确认": %s', (_, stateBussV2, guestConfirmed, shown) => {
+    const b = board({
+      stateBussV2,
+      bookOrderInfoResponses: [{ bookerName: '陈', reachTime: '18:30', customerName: '李', guestConfirmed }],
+    })
+    const mark = tile(b).find('[data-test="confirmed"]')
+    expect(mark.exists() && mark.text()).toBe(shown && '已确认')
   })
 })

@@ -44,9 +44,12 @@ export function tileColors(board: Partial<Board>, look: TileLook): Partial<Color
 }
 
 /** "客:" line: the masked name, and the last four digits of the phone in brackets. */
-export function guestLine(board: Partial<Board>): string {
-  const phone = board.phone ? `(${String(board.phone).slice(-4)})` : ''
-  return getCustomerName(board, '') + phone
+/** The guest's masked name and the phone's last four digits, shown apart so a long name never hides the digits. */
+export function guestParts(board: Partial<Board>): { name: string; phoneEnd: string } {
+  return {
+    name: getCustomerName(board, ''),
+    phoneEnd: board.phone ? `(${String(board.phone).slice(-4)})` : '',
+  }
 }
 
 export function cornerTag(board: Partial<Board>, mode: TileMode): string {
@@ -68,3 +71,7 @@ export function settleBadge(board: Partial<Board>): { text: string; key: string 
   if (board.containerType && unpaid === 0) return { text: '已结清', key: 'settled' }
   return null
 }
+
+/** The reservation the tile shows was confirmed by its guest (the floor plan shows the same mark). */
+export const guestConfirmed = (board: Partial<Board>) =>
+  board.stateBussV2 === 10 && !!board.bookOrderInfoResponses?.[0]?.guestConfirmed

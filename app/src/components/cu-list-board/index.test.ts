@@ -79,6 +79,23 @@ describe('board grid', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 
+  it('draws the floor plan when the phone keeps that form, and a tap on a table there selects it', async () => {
+    platform.storage.set('boardForm', 'plan')
+    const w = grid({ flagSingle: true })
+    await flushPromises()
+    await answer([table('1'), table('2', { stateInSection: 3 })])
+    expect(tiles(w)).toHaveLength(0)
+    const onPlan = w.findAll('[data-test="plan-table"]')
+    expect(onPlan.map((t) => t.find('.number').text())).toEqual(['A1', 'A2'])
+    await onPlan[1].trigger('click')
+    expect(w.emitted('change')).toBeUndefined()
+    await onPlan[0].trigger('click')
+    expect(lastChange(w).map((t) => t.id)).toEqual(['1'])
+    await w.find('[data-test="board-form"]').findAll('button')[0].trigger('click')
+    expect(tiles(w)).toHaveLength(2)
+    expect(platform.storage.get('boardForm')).toBe('list')
+  })
+
   it('shows the empty text when no table passes', async () => {
     const w = grid({ stateBussArr: [0] })
     await flushPromises()

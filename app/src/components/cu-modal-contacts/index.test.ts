@@ -344,7 +344,8 @@ describe('cu-modal-contacts with the address book of the web', () => {
     })
     await input.trigger('change')
     await settle()
-    expect(ui.toasts.map((t) => t.text)).toEqual(['已导入1位联系人'])
+    // a notice that leaves the list under it tappable
+    expect(ui.toasts).toEqual([{ text: '已导入1位联系人', duration: 2000, mask: false }])
     expect(rows()).toEqual(['王五 +86 137 0013 7000'])
 
     // the title bar offers the same imports once the list holds contacts
@@ -356,6 +357,22 @@ describe('cu-modal-contacts with the address book of the web', () => {
     await barInput.trigger('change')
     await settle()
     expect(ui.toasts.map((t) => t.text)).toEqual(['已导入1位联系人', '文件中没有可读取的联系人'])
+  })
+
+  it('says the address book could not be saved when the storage refuses the contacts', async () => {
+    const { phone, ui } = fakePlatform()
+    const book = asWebPhone(phone)
+    book.files = { 'guests.vcf': [contact('王五', '13700137000')] }
+    book.failSave = true
+    await open()
+    const input = wrapper.find<HTMLInputElement>('.cu-modal-contacts__area [data-test="vcard-file"]')
+    Object.defineProperty(input.element, 'files', {
+      value: [new File(['x'], 'guests.vcf')],
+      configurable: true,
+    })
+    await input.trigger('change')
+    await settle()
+    expect(ui.toasts.map((t) => t.text)).toEqual(['未能保存通讯录：本机存储不可用或已满'])
   })
 
   it('takes contacts from the browser picker where there is one', async () => {

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
-import { platform, type AddressBookImport, type AddressBookService } from '@/platform'
+import { ADDRESS_BOOK_ERRORS, platform, type AddressBookImport, type AddressBookService } from '@/platform'
 import { $showModal, showMsg } from '@/composables'
 import { loadPinyin } from '@/config/filters'
 import {
@@ -146,9 +146,12 @@ export function useContactLists() {
     try {
       const { read, added } = await run()
       if (!read) return
-      showMsg(added ? `已导入${added}位联系人` : '这些联系人已在通讯录中', true)
+      // a notice, not a dialog: the list it speaks of can be tapped at once
+      platform.ui.toast(added ? `已导入${added}位联系人` : '这些联系人已在通讯录中', { mask: false })
     } catch (error) {
-      if ((error as Error)?.name !== 'AbortError') showMsg(failure)
+      const name = (error as Error | undefined)?.name
+      if (name === ADDRESS_BOOK_ERRORS.unsaved) showMsg('未能保存通讯录：本机存储不可用或已满')
+      else if (name !== 'AbortError') showMsg(failure)
       return
     }
     await readContacts()

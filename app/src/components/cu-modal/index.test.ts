@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { platform } from '@/platform'
+import successIcon from '@/static/icons/modal-success.svg'
+import errorIcon from '@/static/icons/modal-error.svg'
+import waitIcon from '@/static/icons/modal-wait.svg'
+import warnIcon from '@/static/icons/modal-warn.svg'
 import CuModal from './index.vue'
 
 type Modal = VueWrapper<InstanceType<typeof CuModal>>
@@ -26,6 +30,16 @@ describe('cu-modal', () => {
     expect(wrapper.find('.cu-modal__content').text()).toBe('确定退订吗？')
     expect(wrapper.find('.cu-modal__btn--cancel').text()).toBe('取消')
     expect(wrapper.find('.cu-modal__btn--confirm').text()).toBe('确认')
+  })
+
+  it.each([
+    [{}, 'success', successIcon],
+    [{ warn: true }, 'warning', warnIcon],
+    [{ wait: true }, 'waiting', waitIcon],
+    [{ error: true, warn: true }, 'error', errorIcon],
+  ])('%o shows the %s mark', async (options, _, icon) => {
+    await open(wrapper, options)
+    expect(wrapper.get('.cu-modal__icon').attributes('src')).toBe(icon)
   })
 
   it('closing resets the options, so a dialog without options shows cancel again', async () => {

@@ -16,6 +16,7 @@ export function modalOptions(options: ModalOptions = {}): ModalState {
     success: undefined,
     error: false,
     wait: false,
+    warn: false,
   }
   for (const [key, value] of Object.entries(options)) {
     if (value !== undefined) Object.assign(state, { [key]: value })
@@ -23,7 +24,10 @@ export function modalOptions(options: ModalOptions = {}): ModalState {
   return state
 }
 
-export function modalIcon(state: Pick<ModalState, 'error' | 'wait'>): 'error' | 'wait' | 'success' {
+export function modalIcon(
+  state: Pick<ModalState, 'error' | 'wait' | 'warn'>,
+): 'error' | 'wait' | 'warn' | 'success' {
   if (state.error) return 'error'
+  if (state.warn) return 'warn'
   return state.wait ? 'wait' : 'success'
 }

@@ -47,6 +47,19 @@ describe('order information card', () => {
       expect(text).toContain(part)
   })
 
+  it.each([
+    [{}, false],
+    [{ managerName: '', managerPhone: '' }, false],
+    [{ managerName: '王经理' }, true],
+    [{ managerPhone: '13800001111' }, true],
+  ])('the account manager line for %o is shown: %s', (manager, shown) => {
+    expect(
+      card({ customerName: '周', ...manager })
+        .text()
+        .includes('客户经理：'),
+    ).toBe(shown)
+  })
+
   it('starts collapsed when asked, and the toggle flips it', async () => {
     const wrapper = card({ customerName: '陈一' }, false)
     expect(wrapper.find('[data-test="info-card-rows"]').exists()).toBe(false)

@@ -29,6 +29,14 @@ export const RELATIONS = [
   '其他',
 ]
 
+/** The label of an activity class; '' for none. */
+export const activityLabel = (id: unknown) =>
+  ACTIVITY_CLASSES.find((c) => c.id !== '' && c.id === Number(id))?.label ?? ''
+
+/** One area of a booking: the area's name, "-", its tables joined by "，". */
+export const areaLine = (area: { areaName: string; boards: string[] }) =>
+  `${area.areaName}-${area.boards.join('，')}`
+
 /** Screens of this area without a backend operation to save to say so instead of seeming to save. */
 export const NOT_READY = '开发中'
 export const notReady = (what: string) => `${what}${NOT_READY}`

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { actionGrid, areaCard, hasDeposit, invitationQuery, lineBadges, standardQuery } from './detail'
+import {
+  actionGrid,
+  areaCard,
+  hasDeposit,
+  invitationQuery,
+  lineBadges,
+  standardQuery,
+  statusLabel,
+} from './detail'
 
 const labels = (line: Record<string, unknown>) => lineBadges(line).map((b) => b.label)
 
@@ -9,6 +17,7 @@ describe('line badges', () => {
     [{ bookStatus: 1, checkoutState: 1 }, ['已开台', '已结清']],
     [{ bookStatus: 1 }, ['已开台', '未结清']],
     [{ bookStatus: 2 }, ['已退订']],
+    [{ bookStatus: 4 }, ['未到店']],
     [{ bookStatus: 3, checkoutState: 1 }, ['已完成', '已结清']],
     [{}, []],
   ])('%o shows %o', (line, expected) => {
@@ -23,6 +32,7 @@ describe('area board cards', () => {
     [0, 0, '', undefined, 'yellow'],
     [1, 1, '已开台', undefined, 'red'],
     [2, 2, '已退订', undefined, 'grey'],
+    [4, 2, '未到店', undefined, 'grey'],
     [3, 1, '已完成', undefined, 'grey-outline'],
   ])('a line in state %i with opType %i reads "%s"', (bookStatus, opType, strip, action, tone) => {
     expect(areaCard({ bookStatus }, opType)).toEqual({ strip, tone, ...(action ? { action } : {}) })
@@ -66,6 +76,12 @@ describe('order queries', () => {
     expect(standardQuery(order)).toBe('?sectionId=7&id=5&businessDate=2027-01-02&uid=9')
     expect(invitationQuery(order, '3')).toBe('bookId%3D5%26bizSiteId%3D3%26sid%3D3')
   })
+
+  it("carries the guest's link in the invitation, read back whole from the query", () => {
+    const link = 'https://book.example.cn/g/AbC-_12'
+    const query = new URLSearchParams(decodeURIComponent(invitationQuery({ id: '5', guestLink: link }, '3')))
+    expect(Object.fromEntries(query)).toEqual({ bookId: '5', bizSiteId: '', sid: '3', guestLink: link })
+  })
 })
 
 describe('deposit row', () => {
@@ -78,4 +94,14 @@ describe('deposit row', () => {
   ])('%o shows a row: %s', (order, shown) => {
     expect(hasDeposit(order)).toBe(shown)
   })
+})
+
+describe('order state label', () => {
+  it.each([
+    [0, '已预订'],
+    [2, '已退订'],
+    [4, '未到店'],
+    ['', '--'],
+    [9, '--'],
+  ])('%j reads "%s"', (status, label) => expect(statusLabel(status)).toBe(label))
 })

@@ -9,7 +9,7 @@ type DetailLine = Partial<Omit<BookOrderDetail, 'bookStatus' | 'checkoutState'>>
 type DetailOrder = Partial<
   Pick<BookOrder, 'id' | 'bizSiteId' | 'cashSysSectionId' | 'businessDate' | 'customerId'>
 > &
-  State & { amountInfo?: { bookAmount?: number | string | null } | null }
+  State & { amountInfo?: { bookAmount?: number | string | null } | null; guestLink?: string }
 
 export type Tone = 'red' | 'grey-outline' | 'green' | 'pink' | 'yellow' | 'grey'
 
@@ -27,6 +27,7 @@ export function lineBadges(line: DetailLine): Badge[] {
   if (Number(line.checkoutState) === 1) badges.push({ label: '已结清', tone: 'green' })
   if (status === BOOK_STATUS.seated && !line.checkoutState) badges.push({ label: '未结清', tone: 'pink' })
   if (status === BOOK_STATUS.cancelled) badges.push({ label: '已退订', tone: 'grey-outline' })
+  if (status === BOOK_STATUS.noShow) badges.push({ label: '未到店', tone: 'grey-outline' })
   if (status === BOOK_STATUS.reserved && line.bookStatus !== null && line.bookStatus !== undefined)
     badges.push({ label: '已预订', tone: 'yellow' })
   return badges
@@ -46,6 +47,8 @@ export function areaCard(
       return { tone: 'grey-outline', strip: '已完成' }
     case BOOK_STATUS.cancelled:
       return { tone: 'grey', strip: '已退订' }
+    case BOOK_STATUS.noShow:
+      return { tone: 'grey', strip: '未到店' }
     default:
       if (opType === 1) return { tone: 'yellow', strip: '换台', action: 'change' }
       if (opType === 2) return { tone: 'yellow', strip: '退订', action: 'exit' }
@@ -103,7 +106,11 @@ export const PRINT_CHOICES = ['打印预订单', '打印预点菜配菜单']
 
 /** The invitation's query, one URL component; the unit falls back to the bound one until the store record arrives. */
 export function invitationQuery(order: DetailOrder, unitId: unknown): string {
-  return encodeURIComponent(`bookId=${order.id ?? ''}&bizSiteId=${order.bizSiteId ?? ''}&sid=${unitId ?? ''}`)
+  // the guest's own link rides along, for a mini-program that lets the guest confirm or cancel
+  const link = order.guestLink ? `&guestLink=${encodeURIComponent(String(order.guestLink))}` : ''
+  return encodeURIComponent(
+    `bookId=${order.id ?? ''}&bizSiteId=${order.bizSiteId ?? ''}&sid=${unitId ?? ''}${link}`,
+  )
 }
 
 /** A deposit worth a row: `amountInfo` with a non-zero amount. */
@@ -112,15 +119,11 @@ export function hasDeposit(order: DetailOrder): boolean {
   return !!order.amountInfo && Number.isFinite(amount) && amount !== 0
 }
 
-const STATUS_LABELS = ['已预订', '已开台', '已退订', '已完成']
+const STATUS_LABELS = ['已预订', '已开台', '已退订', '已完成', '未到店']
 
 export const statusLabel = (status: unknown) =>
   status === null || status === undefined || status === '' ? '--' : (STATUS_LABELS[Number(status)] ?? '--')
 
-/** Two decimals, "0.00" when missing. */
-export function money(value: unknown): string {
-  const n = Number(value)
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? '0.00' : n.toFixed(2)
-}
+export { money } from '../format/money'
 
 export const orDash = (v: unknown) => (v === null || v === undefined || v === '' ? '--' : String(v))

@@ -57,6 +57,7 @@ describe('order list rules', () => {
     [{ bookStatus: 1, checkoutState: 1 }, ['已开台', '已结清'], ['已开台', '已结清']],
     [{ bookStatus: 3, checkoutState: 1 }, ['已完成', '已结清'], ['已完成', '已结清']],
     [{ bookStatus: 2 }, ['已退订'], ['已退订']],
+    [{ bookStatus: 4 }, ['未到店'], ['未到店']],
     [{ bookStatus: 0 }, ['已预订'], ['已预订']],
   ])('line %o shows %j in the list and %j in the history', (line, list, history) => {
     expect(texts(line)).toEqual(list)

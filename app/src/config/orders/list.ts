@@ -51,6 +51,10 @@ export function initialFilter(sectionId: string, date: string): OrderFilter {
   }
 }
 
+/** Whether two filter records would ask the backend the same question. */
+export const sameFilter = (a: OrderFilter, b: OrderFilter) =>
+  (Object.keys(a) as (keyof OrderFilter)[]).every((key) => a[key] === b[key])
+
 /** Every list query carries the fixed fields and the whole filter. */
 export const listQuery = (filter: OrderFilter) => ({ sort: '1', bookFormat: '0', status: '', ...filter })
 
@@ -102,6 +106,7 @@ const ORDER_BADGES: Record<number, Badge> = {
   1: { text: '已开台', tone: 'red' },
   2: { text: '已退订', tone: 'grey' },
   3: { text: '已完成', tone: 'neutral' },
+  4: { text: '未到店', tone: 'grey' },
 }
 
 export const orderBadge = (bookStatus: unknown): Badge | null => ORDER_BADGES[Number(bookStatus)] ?? null
@@ -119,6 +124,7 @@ export function lineBadges(
   if (settled) badges.push({ text: '已结清', tone: 'green' })
   if (unsettled && status === 1 && !settled) badges.push({ text: '未结清', tone: 'pink' })
   if (status === 2) badges.push({ text: '已退订', tone: 'grey' })
+  if (status === 4) badges.push({ text: '未到店', tone: 'grey' })
   if (status === 0) badges.push({ text: '已预订', tone: 'yellow' })
   return badges
 }
@@ -128,6 +134,7 @@ export const STATUS_CHIPS = [
   { name: '已预订', value: '0' },
   { name: '已完成', value: '3' },
   { name: '已退订', value: '2' },
+  { name: '未到店', value: '4' },
 ]
 
 export const TABS = ['订台人', '桌台', '来源', '电话', '姓氏']

@@ -13,6 +13,42 @@ export interface ColumnSettings {
   /** column width in pixels */
   barWidth: number
   fontSize?: number
+  /** the axis must end at `max` itself (steps are then chosen to fit it) */
+  keepMax?: boolean
+}
+
+const ROUND = [1, 2, 5, 10]
+// about five steps up the axis
+const STEPS = 5
+
+/** The smallest round step (1, 2 or 5 times a power of ten) of at least `raw`. */
+function roundStep(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(raw))
+  return ROUND.map((r) => r * power).find((step) => step >= raw - 1e-9) ?? 10 * power
+}
+
+/**
+ * The value axis: ticks at round steps (0, 50, 100, … rather than 0, 46, 92, …), the top the first
+ * tick at or above `max`; with `keepMax` the top stays `max` and the step is a round one dividing it.
+ */
+export function valueAxis(max: number, keepMax = false): { max: number; interval: number } {
+  if (!(max > 0)) return { max: 5, interval: 1 }
+  if (keepMax) {
+    const power = 10 ** Math.floor(Math.log10(max))
+    const round = [5, 2, 1, 0.5, 0.2, 0.1].map((r) => r * power)
+    // a round step that ends exactly at the top in 3 to 6 steps, else the round step nearest to a
+    // fifth of it (the top then stands above the last tick)
+    const exact = round.find((step) => {
+      const n = max / step
+      return Math.abs(n - Math.round(n)) < 1e-9 && n >= 3 && n <= 6
+    })
+    const nearest = [...round, 10 * power].reduce((a, b) =>
+      Math.abs(b - max / STEPS) < Math.abs(a - max / STEPS) ? b : a,
+    )
+    return { max, interval: exact ?? nearest }
+  }
+  const step = roundStep(max / STEPS)
+  return { max: Math.ceil(max / step - 1e-9) * step, interval: step }
 }
 
 export function columnOption(s: ColumnSettings) {
@@ -50,8 +86,7 @@ export function columnOption(s: ColumnSettings) {
     yAxis: {
       type: 'value',
       min: 0,
-      max: s.max,
-      interval: s.max / 5,
+      ...valueAxis(s.max, s.keepMax),
       axisLabel: { color: '#666' },
       splitLine: { lineStyle: { type: 'dashed', color: '#eee' } },
     },

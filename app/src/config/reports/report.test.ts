@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { analysisChart, cancelRate, defaultRange, nextSort, pieColor, sortRows, summaryCell } from './report'
+import {
+  analysisChart,
+  cancelRate,
+  defaultRange,
+  formsCell,
+  formsColumns,
+  nextSort,
+  pieColor,
+  sortRows,
+  summaryCell,
+} from './report'
 
 describe('report ranges', () => {
   it.each([
@@ -51,9 +61,27 @@ describe('booking summary', () => {
     expect(cancelRate(row)).toBe(rate)
   })
 
-  it('shows 0 for a missing figure', () => {
-    expect(summaryCell({ bookerName: '王' }, 'consumeAmount')).toBe('0')
-    expect(summaryCell({ consumeAmount: '12.50' }, 'consumeAmount')).toBe('12.50')
+  it.each([
+    [{ bookerName: '王' }, 'orderCount', '0'],
+    [{ orderCount: 7 }, 'orderCount', '7'],
+    [{ bookerName: '王' }, 'consumeAmount', '0.00'],
+    [{ consumeAmount: '12.50' }, 'consumeAmount', '12.50'],
+    [{ kpiAmount: 880.5 }, 'kpiAmount', '880.50'],
+    [{ perConsumeAmount: 96 }, 'perConsumeAmount', '96.00'],
+    [{ perBoardConsumeAmount: '33.3' }, 'perBoardConsumeAmount', '33.30'],
+  ])('summary cell of %o at %s reads %s', (row, key, shown) => {
+    expect(summaryCell(row, key)).toBe(shown)
+  })
+
+  it.each([
+    [0, 'consumeAmount', { consumeAmount: 880.5 }, '880.50'],
+    [0, 'kpiAmount', { kpiAmount: 12 }, '￥12.00'],
+    [0, 'boardCount', { boardCount: 3 }, '3'],
+    [1, 'consumeAmount', { consumeAmount: '7.5' }, '￥7.50'],
+    [1, 'orderCount', {}, '0'],
+  ] as const)('report type %s, column %s of %o reads %s', (type, key, row, shown) => {
+    const column = formsColumns(type).find((c) => c.key === key)!
+    expect(formsCell(row, column)).toBe(shown)
   })
 })
 
@@ -90,6 +118,25 @@ describe('booking analysis', () => {
         { name: 'b', count: '0' },
       ]).slices.map((s) => s.share),
     ).toEqual(['0.00', '0.00'])
+  })
+
+  it.each([
+    [11, 11, false],
+    [14, 11, true],
+  ])('%i items give %i slices, "其他" among them: %s', (n, slices, rest) => {
+    // counts 1..n, so the largest are n, n-1, …
+    const chart = analysisChart(Array.from({ length: n }, (_, i) => ({ name: `桌${i + 1}`, count: i + 1 })))
+    expect(chart.slices).toHaveLength(slices)
+    expect(new Set(chart.slices.map((s) => s.color)).size).toBe(slices)
+    expect(chart.slices.at(-1)?.name === '其他').toBe(rest)
+    expect(chart.categories).toHaveLength(n)
+  })
+
+  it('"其他" holds the count and share of every item after the ten largest', () => {
+    const chart = analysisChart(Array.from({ length: 14 }, (_, i) => ({ name: `桌${i + 1}`, count: i + 1 })))
+    // 1 + 2 + 3 + 4 of a total of 105
+    expect(chart.slices.at(-1)).toMatchObject({ name: '其他', value: 10, share: '9.52' })
+    expect(chart.slices[0]).toMatchObject({ name: '桌14', value: 14 })
   })
 
   it('reuses the colours after the eleventh slice', () => {

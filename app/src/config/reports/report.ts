@@ -1,5 +1,6 @@
 import { dayjs } from '../dayjs-locale'
 import { getAdjustToNextMultipleOfStep } from '../widgets/stepper'
+import { money } from '../format/money'
 
 export interface DateRange {
   startDate: string
@@ -74,9 +75,12 @@ export function formsColumns(type: 0 | 1): FormsColumn[] {
       ]
 }
 
+/** The money figures of the report tables: always two decimals, with or without the sign. */
+const AMOUNT_KEYS = new Set(['consumeAmount', 'kpiAmount', 'perConsumeAmount', 'perBoardConsumeAmount'])
+
 export function formsCell(row: Record<string, any>, column: FormsColumn): string {
-  const value = row[column.key] ?? (column.sortable ? 0 : '')
-  return column.money ? `￥${value}` : String(value)
+  if (AMOUNT_KEYS.has(column.key)) return `${column.money ? '￥' : ''}${money(row[column.key])}`
+  return String(row[column.key] ?? (column.sortable ? 0 : ''))
 }
 
 /** Cancelled of booked, as a percentage with two decimals; no orders give 0.00%. */
@@ -92,6 +96,7 @@ export const SUMMARY_COLUMNS: { title: string; key: string }[] = [
   { title: '已完成数量', key: 'orderFinishCount' },
   { title: '已退订数量', key: 'orderCancelCount' },
   { title: '退订率', key: 'cancelRate' },
+  { title: '未到店数量', key: 'orderNoShowCount' },
   { title: '消费金额', key: 'consumeAmount' },
   { title: '业绩金额', key: 'kpiAmount' },
   { title: '消费人数', key: 'consumeCount' },
@@ -102,6 +107,7 @@ export const SUMMARY_COLUMNS: { title: string; key: string }[] = [
 
 export function summaryCell(row: Record<string, any>, key: string): string {
   if (key === 'cancelRate') return cancelRate(row)
+  if (AMOUNT_KEYS.has(key)) return money(row[key])
   const value = row[key]
   return value === undefined || value === null || value === ''
     ? key === 'bookerName'
@@ -127,6 +133,10 @@ export const PIE_COLORS = [
 /** Colours beyond the eleventh slice start the list again. */
 export const pieColor = (index: number) => PIE_COLORS[index % PIE_COLORS.length]
 
+/** The pie shows this many of the largest slices and one "其他" for the rest, each in its own colour. */
+export const PIE_LARGEST = PIE_COLORS.length - 1
+export const PIE_REST = '其他'
+
 export interface AnalysisItem {
   name: string
   count: number | string
@@ -147,24 +157,41 @@ export interface AnalysisChart {
   max: number
 }
 
-/** Shares, largest first (ties keep the backend's order), and the column chart built from them. */
+/**
+ * Shares, largest first (ties keep the backend's order), and the column chart built from them.
+ * The pie and its legend keep the ten largest and put the rest together as "其他", so no two slices
+ * share a colour; the column chart shows every item.
+ */
 export function analysisChart(items: AnalysisItem[]): AnalysisChart {
   const values = items.map((item) => asNumber(item.count))
   const total = values.reduce((s, v) => s + v, 0)
-  const slices = items
-    .map((item, index) => ({
-      name: item.name,
-      value: values[index],
-      share: total > 0 ? (values[index] / total) * 100 : 0,
-      index,
-    }))
+  const share = (value: number) => (total > 0 ? (value / total) * 100 : 0)
+  const sorted = items
+    .map((item, index) => ({ name: item.name, value: values[index], share: share(values[index]), index }))
     .sort((a, b) => b.share - a.share || a.index - b.index)
-    .map((s, i) => ({ name: s.name, value: s.value, share: s.share.toFixed(2), color: pieColor(i) }))
-  const top = Math.max(0, ...slices.map((s) => s.value))
+  const grouped =
+    sorted.length > PIE_COLORS.length
+      ? [
+          ...sorted.slice(0, PIE_LARGEST),
+          {
+            name: PIE_REST,
+            value: sorted.slice(PIE_LARGEST).reduce((s, x) => s + x.value, 0),
+            share: 0,
+            index: -1,
+          },
+        ].map((s) => ({ ...s, share: share(s.value) }))
+      : sorted
+  const slices = grouped.map((s, i) => ({
+    name: s.name,
+    value: s.value,
+    share: s.share.toFixed(2),
+    color: pieColor(i),
+  }))
+  const top = Math.max(0, ...sorted.map((s) => s.value))
   return {
     slices,
-    categories: slices.map((s) => s.name),
-    values: slices.map((s) => s.value),
+    categories: sorted.map((s) => s.name),
+    values: sorted.map((s) => s.value),
     // an empty or all-zero analysis still draws an axis
     max: getAdjustToNextMultipleOfStep(top) || 5,
   }

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
+import { createTestPage, ok, type FakeHttp, type FakeUi } from '@/platform/fake'
 import CuCompAddSubtract from '@/components/cu-comp-add-subtract/index.vue'
 import Add from './add.vue'
 
@@ -114,13 +114,30 @@ describe('adding tables', () => {
     expect(wrapper.find('[data-test="add-open"]').exists()).toBe(false)
   })
 
-  it('keeps the dialog and says "加台失败：" with the server’s reason', async () => {
+  it('a refusal says "加台失败：" with the server’s reason alone, keeps the dialog and loads the order again', async () => {
     const wrapper = await open()
     await chooseAll(wrapper)
-    http().route('/book-order-detail/add-board', ok({ code: 400, msg: '桌台【B11】已被预订，请重新选择' }))
+    const loads = () => http().sent.filter((r) => r.url.includes('/book-order/get-by-order-id')).length
+    const before = loads()
+    http().route('/book-order-detail/add-board', ok({ code: 400, msg: '该订单已退订' }))
     await wrapper.get('[data-test="add-submit"]').trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toContain('加台失败：桌台【B11】已被预订，请重新选择')
+    // the platform's toast would come 100 ms after the answer
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(wrapper.text()).toContain('加台失败：该订单已退订')
+    expect((platform.ui as FakeUi).toasts).toEqual([])
     expect(wrapper.findAll('[data-test="add-line"]')).toHaveLength(3)
+    expect(loads()).toBe(before + 1)
+  })
+
+  it('a request that got no answer says why in the same one message', async () => {
+    const wrapper = await open()
+    await chooseAll(wrapper)
+    http().route('/book-order-detail/add-board', { status: 0, body: null })
+    await wrapper.get('[data-test="add-submit"]').trigger('click')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(wrapper.text()).toContain('加台失败：无法连接服务器，请稍后重试')
+    expect((platform.ui as FakeUi).toasts).toEqual([])
   })
 })

@@ -90,10 +90,12 @@ describe('moving a line', () => {
     expect((platform.nav as FakeNav).calls.at(-1)).toMatchObject({ method: 'navigateBack' })
   })
 
-  it('keeps the dialog open after a refusal so it can be confirmed again', async () => {
+  it('keeps the dialog open after a refusal so it can be confirmed again over the reloaded order', async () => {
     const wrapper = await open()
     await wrapper.findAll('[data-test="grid-tile"]')[0].trigger('click')
     await flushPromises()
+    const loads = () => http().sent.filter((r) => r.url.includes('/book-order/get-by-order-id')).length
+    const before = loads()
     http().route('/book-order-detail/change-board', ok({ code: 400, msg: '桌台【B11】已被预订，请重新选择' }))
     await wrapper.get('[data-test="change-submit"]').trigger('click')
     await flushPromises()
@@ -101,5 +103,6 @@ describe('moving a line', () => {
     await flushPromises()
     expect(changes()).toHaveLength(2)
     expect(wrapper.text()).not.toContain('换台成功')
+    expect(loads()).toBe(before + 2)
   })
 })

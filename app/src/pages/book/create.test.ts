@@ -143,6 +143,21 @@ describe('reservation form, create mode', () => {
     expect(w.find('[data-test="refusal"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['typed key by key', [...'+86 139 1234 5678']],
+    ['pasted', ['+86 139 1234 5678']],
+  ])('a number with a country code %s becomes the 11-digit mobile number', async (_, keys) => {
+    http.route('/customer-info/get', ok({ code: 200, data: null }))
+    const w = await open()
+    const field = w.get<HTMLInputElement>('[data-test="phone"] input')
+    // each key lands after what the field shows at that moment
+    for (const key of keys) await field.setValue(field.element.value + key)
+    await field.trigger('blur')
+    await flushPromises()
+    expect(field.element.value).toBe('13912345678')
+    expect(sentTo('/customer-info/get').at(-1)?.data?.phones).toBe('13912345678')
+  })
+
   it('a contact picked fills name and phone and looks the customer up', async () => {
     http.route('/customer-info/get', ok({ code: 200, data: { realName: '周先生', gender: 2 } }))
     const w = await open()
@@ -151,6 +166,28 @@ describe('reservation form, create mode', () => {
     expect(sentTo('/customer-info/get').at(-1)?.data?.phones).toBe('13800001234')
     expect(w.get<HTMLInputElement>('[data-test="name"] input').element.value).toBe('周先生')
     expect(w.get('[data-test="sex-2"]').classes()).toContain('on')
+  })
+
+  it('names the no-shows of the customer looked up beside the name, while the phone is theirs', async () => {
+    http.route(
+      '/customer-info/get',
+      ok({ code: 200, data: { realName: '周先生', gender: 1, noShowCount: 2 } }),
+    )
+    const w = await open()
+    await w.get('[data-test="phone"] input').setValue('13800001234')
+    await w.get('[data-test="phone"] input').trigger('blur')
+    await flushPromises()
+    expect(w.get('[data-test="no-show"]').text()).toBe('爽约2次')
+    await w.get('[data-test="phone"] input').setValue('1380000123')
+    expect(w.find('[data-test="no-show"]').exists()).toBe(false)
+    http.route(
+      '/customer-info/get',
+      ok({ code: 200, data: { realName: '李女士', gender: 2, noShowCount: 0 } }),
+    )
+    await w.get('[data-test="phone"] input').setValue('13900001234')
+    await w.get('[data-test="phone"] input').trigger('blur')
+    await flushPromises()
+    expect(w.find('[data-test="no-show"]').exists()).toBe(false)
   })
 
   it('shows the capacity note above the table’s maximum and books anyway', async () => {

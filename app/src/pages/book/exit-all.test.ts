@@ -4,6 +4,7 @@ import { mountScreen } from '@/testing/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { createTestPage, ok, type FakeHttp } from '@/platform/fake'
+import warnIcon from '@/static/icons/modal-warn.svg'
 import ExitAll from './exit-all.vue'
 
 const envelope = (data: unknown) => ok({ code: 200, msg: '', data })
@@ -47,6 +48,8 @@ async function confirmExit(wrapper: Awaited<ReturnType<typeof open>>) {
   await wrapper.get('[data-test="exit-submit"]').trigger('click')
   await flushPromises()
   const text = wrapper.text()
+  // a cancellation cannot be undone: the dialog warns, it does not show the success tick
+  expect(wrapper.get('.cu-modal__icon').attributes('src')).toBe(warnIcon)
   await wrapper.get('.cu-modal__btn--confirm').trigger('click')
   await vi.advanceTimersByTimeAsync(300)
   return text
@@ -87,6 +90,16 @@ describe('cancellation', () => {
     expect(cancels().map((r) => r.data)).toEqual([
       expect.objectContaining({ id: 'l1', bookOrderId: '5', cancelReason: '' }),
     ])
+  })
+
+  it('a refused cancellation loads the order again', async () => {
+    const wrapper = await open([0, 0])
+    http().route('/book-order-detail/', ok({ code: 400, msg: '订单已变更' }))
+    await confirmExit(wrapper)
+    await flushPromises()
+    expect(cancels()).toHaveLength(1)
+    expect(loads()).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('退订成功')
   })
 
   it('sends nothing when no line is reserved any more, and loads the order again', async () => {

@@ -70,6 +70,16 @@ describe('message centre', () => {
     ])
   })
 
+  it.each([
+    ['a full page leaves the list open for more', page(1), false],
+    ['a short page ends the list', envelope({ records: [notice(1), notice(2)] }), true],
+  ])('%s', async (_, answer, ended) => {
+    const wrapper = await open()
+    pendingPages()[0].respond(answer)
+    await flushPromises()
+    expect(wrapper.get('[data-test="foot"]').text().includes('没有更多了')).toBe(ended)
+  })
+
   it('tries the page again on the next scroll after a failed load', async () => {
     const wrapper = await open()
     pendingPages()[0].respond(ok({ code: 500, msg: '服务异常' }))

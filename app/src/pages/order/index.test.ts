@@ -72,6 +72,10 @@ describe('order list screen', () => {
     })
     expect(wrapper.get('[data-test="totals"]').text()).toBe('3桌/12人')
     expect(http().sent.some((r) => r.url.includes('/operator-info/page'))).toBe(false)
+    // the weekday never stands apart from its "周" on a narrow screen: each piece keeps to one line
+    const pieces = wrapper.findAll('[data-test="date"] > span')
+    expect(pieces.map((p) => p.text())).toEqual(['2027-03-10', '二月初三 周三'])
+    expect(pieces.every((p) => p.classes('nowrap'))).toBe(true)
   })
 
   it('a tab change clears every filter but keeps the date and section, with one load', async () => {
@@ -98,6 +102,23 @@ describe('order list screen', () => {
       cashSysSectionId: '7',
       businessDate: '2027-03-10',
     })
+  })
+
+  it('the phone keypad asks once per change of the digits, not once per tap', async () => {
+    const { wrapper } = await open()
+    await answerLists([])
+    await wrapper.findAll('[data-test="filter-tab"]')[3].trigger('click')
+    await answerLists([])
+    const keys = wrapper.findAll('[data-test="key"]')
+    const before = listRequests().length
+    await wrapper.get('[data-test="clear"]').trigger('click')
+    await wrapper.get('[data-test="backspace"]').trigger('click')
+    for (let i = 0; i < 15; i++) await keys[i % 9].trigger('click')
+    await answerLists([])
+    const keywords = listRequests()
+      .slice(before)
+      .map((r) => (r.data as { keyword: string }).keyword)
+    expect(keywords).toEqual([...'12345678912'].map((_, i) => '12345678912'.slice(0, i + 1)))
   })
 
   it('shows only the newest answer when filters change quickly', async () => {

@@ -1,3 +1,4 @@
+import { ADDRESS_BOOK_ERRORS, addressBookError } from '../types'
 import type {
   AddressBookService,
   CallLogEntry,
@@ -39,10 +40,13 @@ export interface FakeAddressBook extends AddressBookService {
   picked: Contact[]
   /** what a vCard file holds, by file name; an unknown file holds nothing readable */
   files: Record<string, Contact[]>
+  /** the storage refuses to keep what is imported */
+  failSave: boolean
 }
 
 function createFakeAddressBook(phone: FakePhone): FakeAddressBook {
   const add = (incoming: Contact[]) => {
+    if (fake.failSave) throw addressBookError(ADDRESS_BOOK_ERRORS.unsaved)
     const book = phone.contacts instanceof Error ? [] : phone.contacts
     phone.contacts = [...book, ...structuredClone(incoming)]
     return { read: incoming.length, added: incoming.length, total: phone.contacts.length }
@@ -51,6 +55,7 @@ function createFakeAddressBook(phone: FakePhone): FakeAddressBook {
     pickable: false,
     picked: [],
     files: {},
+    failSave: false,
     canPick: () => fake.pickable,
     async pick() {
       if (!fake.pickable) throw new Error('no contact picker in this browser')
@@ -58,7 +63,7 @@ function createFakeAddressBook(phone: FakePhone): FakeAddressBook {
     },
     async importVCard(file) {
       const contacts = fake.files[(file as File).name ?? '']
-      if (!contacts?.length) throw new Error('no contacts in the file')
+      if (!contacts?.length) throw addressBookError(ADDRESS_BOOK_ERRORS.empty)
       return add(contacts)
     },
   }

@@ -1,7 +1,7 @@
 // The address book the app keeps in the browser (IndexedDB), filled by the user; it is
 // never sent anywhere. Loaded the first time the contacts picker needs it.
 import { createStore, get, set, type UseStore } from 'idb-keyval'
-import type { AddressBookImport, Contact } from '../types'
+import { ADDRESS_BOOK_ERRORS, addressBookError, type AddressBookImport, type Contact } from '../types'
 import { parseVCards } from './vcard'
 
 const KEY = 'contacts'
@@ -28,13 +28,18 @@ export async function readContacts(): Promise<Contact[]> {
 }
 
 export async function addContacts(incoming: Contact[]): Promise<AddressBookImport> {
-  const { list, added } = mergeContacts(await readContacts(), incoming)
-  if (added) await set(KEY, list, book())
-  return { read: incoming.length, added, total: list.length }
+  try {
+    const { list, added } = mergeContacts(await readContacts(), incoming)
+    if (added) await set(KEY, list, book())
+    return { read: incoming.length, added, total: list.length }
+  } catch {
+    // no IndexedDB (a private window), or the storage is full
+    throw addressBookError(ADDRESS_BOOK_ERRORS.unsaved)
+  }
 }
 
 export async function importVCardFile(file: Blob): Promise<AddressBookImport> {
   const contacts = parseVCards(await file.text())
-  if (!contacts.length) throw new Error('no contacts in the file')
+  if (!contacts.length) throw addressBookError(ADDRESS_BOOK_ERRORS.empty)
   return addContacts(contacts)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mergeContacts } from './address-book'
+import { ADDRESS_BOOK_ERRORS } from '../types'
+import { importVCardFile, mergeContacts } from './address-book'
 import { parseVCards } from './vcard'
 
 const card = (...lines: string[]) => ['BEGIN:VCARD', ...lines, 'END:VCARD'].join('\r\n')
@@ -48,6 +49,31 @@ describe('parseVCards', () => {
       card('VERSION:3.0', 'FN:Bartholomew', '  Zhang', 'TEL:1'),
       [{ name: 'Bartholomew Zhang', phones: ['1'] }],
     ],
+    [
+      'vCard 4.0 with an empty address line, the property left out and the contact kept',
+      card(
+        'VERSION:4.0',
+        'FN:Simon Perreault',
+        'ADR',
+        'ADR;TYPE=work',
+        'ADR;TYPE=home:;;123 Main Street;Any Town;CA;91921-1234;U.S.A.',
+        'TEL;VALUE=uri;TYPE="work,voice";PREF=1:tel:+1-418-656-9254;ext=102',
+        'TEL;VALUE=uri;TYPE="work,cell,voice,video,text":tel:+1-418-262-6501',
+        'EMAIL;TYPE=work:simon.perreault@viagenie.ca',
+      ),
+      [{ name: 'Simon Perreault', phones: ['+1-418-656-9254;ext=102', '+1-418-262-6501'] }],
+    ],
+    [
+      'numbers written with letters left out, extensions kept',
+      card(
+        'VERSION:3.0',
+        'FN:Apple Inc.',
+        'TEL;TYPE=WORK,VOICE:1-800-MY-APPLE',
+        'TEL;TYPE=WORK:408-996-1010 x23',
+        'TEL;TYPE=FAX:(408) 974-2483',
+      ),
+      [{ name: 'Apple Inc.', phones: ['408-996-1010 x23', '(408) 974-2483'] }],
+    ],
   ])('reads %s', (_, text, expected) => {
     expect(parseVCards(text)).toEqual(expected)
   })
@@ -58,6 +84,7 @@ describe('parseVCards', () => {
       card('VERSION:3.0', 'FN:没有电话'),
       card('VERSION:3.0', 'FN:broken', 'TEL;TYPE="cell:1'),
       card('VERSION:4.0', 'FN:Leo', 'TEL:13800000002'),
+      card('VERSION:3.0', 'FN:Vanity', 'TEL:1-800-FLOWERS'),
     ].join('\n')
     expect(parseVCards(text).map((c) => c.name)).toEqual(['李四', 'Leo'])
     expect(parseVCards('not a vcard')).toEqual([])
@@ -79,5 +106,19 @@ describe('mergeContacts', () => {
       '李四:13800000009',
       'Leo:1',
     ])
+  })
+})
+
+describe('importVCardFile', () => {
+  // the test browser has no IndexedDB, as a private window may not
+  it.each([
+    ['a file without contacts', 'not a vcard', ADDRESS_BOOK_ERRORS.empty],
+    [
+      'contacts the storage will not keep',
+      card('VERSION:3.0', 'FN:李四', 'TEL:13800000001'),
+      ADDRESS_BOOK_ERRORS.unsaved,
+    ],
+  ])('rejects %s by its own name', async (_, text, name) => {
+    await expect(importVCardFile(new Blob([text]))).rejects.toMatchObject({ name })
   })
 })

@@ -62,12 +62,43 @@ function nameOf(card: ICAL.Component): string {
   return CJK.test(family + given) ? `${family}${given}` : [given, family].filter(Boolean).join(' ')
 }
 
+const wrap = (lines: string[]) => ['BEGIN:VCARD', ...lines, 'END:VCARD'].join('\r\n')
+
+// Phones write cards the parser refuses over one property ("ADR" with no value at all): such a
+// property is left out, the rest of the card is read.
+function parseCard(text: string): unknown[] {
+  try {
+    return ICAL.parse(text) as unknown[]
+  } catch {
+    const properties: string[] = []
+    for (const line of text.split(/\r\n/)) {
+      if (/^[ \t]/.test(line) && properties.length) properties[properties.length - 1] += line.slice(1)
+      else properties.push(line)
+    }
+    const readable = properties.filter((line) => {
+      if (/^(BEGIN|END):VCARD$/i.test(line)) return false
+      try {
+        ICAL.parse(wrap([line]))
+        return true
+      } catch {
+        return false
+      }
+    })
+    return ICAL.parse(wrap(readable)) as unknown[]
+  }
+}
+
+// A number written with letters ("1-800-MY-APPLE") cannot be dialled as its digits: not offered.
+// An extension after the number ("x23", "ext. 23", ";ext=23") does not count as letters.
+const EXTENSION = /(?:;ext=\d+|\s*(?:ext\.?|x)\s*\d+)$/i
+const dialable = (phone: string) => !/[a-z]/i.test(phone.replace(EXTENSION, ''))
+
 function readCard(text: string): Contact | null {
-  const card = new ICAL.Component(ICAL.parse(to30(text)) as unknown[])
+  const card = new ICAL.Component(parseCard(to30(text)))
   const phones = card
     .getAllProperties('tel')
     .map((prop) => textOf(prop).join('').replace(/^tel:/i, '').trim())
-    .filter(Boolean)
+    .filter((phone) => phone && dialable(phone))
   return phones.length ? { name: nameOf(card), phones } : null
 }
 

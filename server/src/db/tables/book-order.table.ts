@@ -36,6 +36,11 @@ export interface BookOrderTable {
   kpiAmount: Generated<number | string>
   consumeCount: Generated<number>
   cancelReason: string | null
+  /** random part the guest link's token is derived from; with the server's key, never alone */
+  guestTokenNonce: string | null
+  /** SHA-256 of the guest link's token: what the guest page looks the order up by */
+  guestTokenHash: string | null
+  guestConfirmTime: string | null
   createdBy: number | null
   createTime: string
   updateTime: string

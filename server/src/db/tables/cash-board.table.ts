@@ -12,6 +12,13 @@ export interface CashBoardTable {
   inService: Generated<number>
   stopReason: string | null
   sort: Generated<number>
+  /** the table's place on its area's plan, all null while it has none */
+  planX: Generated<number | null>
+  planY: Generated<number | null>
+  planWidth: Generated<number | null>
+  planHeight: Generated<number | null>
+  planShape: Generated<string | null>
+  planRotation: Generated<number>
 }
 export type CashBoardRow = Selectable<CashBoardTable>
 export type NewCashBoard = Insertable<CashBoardTable>

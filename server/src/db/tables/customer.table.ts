@@ -20,6 +20,7 @@ export interface CustomerTable {
   serviceReq: Generated<string>
   description: string | null
   managerId: number | null
+  noShowCount: Generated<number>
   createdAt: string
   updatedAt: string
 }

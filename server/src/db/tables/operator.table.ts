@@ -14,6 +14,8 @@ export interface OperatorTable {
   passwordHash: string
   state: Generated<number>
   createdAt: string
+  /** 1 for an operator who manages the store (edits the floor plan) */
+  flagManage: Generated<number>
 }
 export type OperatorRow = Selectable<OperatorTable>
 export type NewOperator = Insertable<OperatorTable>

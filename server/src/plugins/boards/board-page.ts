@@ -2,6 +2,7 @@ import { BOOK_STATUS, IN_SECTION, STATE_BUSS, type BoardPage, type BoardTile } f
 import type { Static } from '@sinclair/typebox'
 import type { DbOrTrx } from '../../db/database'
 import { amount } from '../../lib/money'
+import { placeColumns, placeOf } from '../layout/places'
 
 /** Every table of the unit with its till state, the section's reservations and locks, and the areas. */
 function boardRows(db: DbOrTrx, structId: number, sectionId: number, businessDate: string) {
@@ -34,6 +35,7 @@ function boardRows(db: DbOrTrx, structId: number, sectionId: number, businessDat
         'l.flagPrint',
         'l.hasCache',
         'l.toClear',
+        ...placeColumns,
       ])
       .where('b.structId', '=', structId)
       .orderBy('b.sort')
@@ -49,6 +51,7 @@ function boardRows(db: DbOrTrx, structId: number, sectionId: number, businessDat
         'o.reachTime',
         'o.customerName',
         'o.customerPhone',
+        'o.guestConfirmTime',
       ])
       .where('d.structId', '=', structId)
       .where('d.sectionId', '=', sectionId)
@@ -63,7 +66,7 @@ function boardRows(db: DbOrTrx, structId: number, sectionId: number, businessDat
       .execute(),
     db
       .selectFrom('boardArea')
-      .select(['id', 'areaName', 'deep', 'parentId'])
+      .select(['id', 'areaName', 'deep', 'parentId', 'planWidth', 'planHeight'])
       .where('structId', '=', structId)
       .orderBy('sort')
       .orderBy('id')
@@ -109,6 +112,7 @@ export function tileOf(
       bookerName: r.bookerName ?? '',
       reachTime: r.reachTime,
       customerName: r.customerName,
+      ...(r.guestConfirmTime ? { guestConfirmed: true } : {}),
     }))
     tile.bookDinerCount = booked[0].bookDinerCount
     tile.phone = booked[0].customerPhone
@@ -121,6 +125,8 @@ export function tileOf(
     }))
     tile.locker = locked[0].locker
   }
+  const place = placeOf(b)
+  if (place) tile.place = place
   if (!b.inService) tile.stopReason = b.stopReason
   if (b.hasCache) tile.hasCache = true
   if (open) {
@@ -165,6 +171,7 @@ export async function boardPage(
       areaName: a.areaName,
       deep: a.deep,
       parentId: a.parentId == null ? null : String(a.parentId),
+      ...(a.planWidth && a.planHeight ? { width: a.planWidth, height: a.planHeight } : {}),
     })),
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { notFound } from '../../http/envelope'
 import { operation } from '../../http/operation'
 import { customerStats } from '../../repos/customer-stats'
+import { customerDirectory } from './directory'
 import { customerRecord, findCustomer } from './records'
 
 export default async function customersPlugin(app: FastifyInstance) {
@@ -15,6 +16,10 @@ export default async function customersPlugin(app: FastifyInstance) {
       const row = await findCustomer(app.db, auth.shopId, { phone })
       return row ? customerRecord(row) : null
     },
+  })
+
+  operation(app, coreOperations.getListCustomer, {
+    handler: ({ auth, fields }) => customerDirectory(app.db, auth.shopId, fields),
   })
 
   operation(app, coreOperations.getCustomerInfoById, {

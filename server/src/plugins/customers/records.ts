@@ -48,6 +48,7 @@ export function customerRecord(c: CustomerRow, stats: object = {}) {
     managerName: c.managerName ?? '',
     managerPhone: c.managerPhone ?? '',
     managerDeptName: c.managerDeptName ?? '',
+    noShowCount: c.noShowCount,
     ...stats,
   }
 }

@@ -19,6 +19,7 @@ export default async function mePlugin(app: FastifyInstance) {
           'o.deptId',
           'd.deptName',
           'o.shopId',
+          'o.flagManage',
         ])
         .where('o.id', '=', auth.operatorId)
         .executeTakeFirst()
@@ -34,6 +35,7 @@ export default async function mePlugin(app: FastifyInstance) {
         deptName: me.deptName ?? '',
         shopId: me.shopId,
         sid: String(auth.structId),
+        flagManage: me.flagManage === 1,
       }
     },
   })

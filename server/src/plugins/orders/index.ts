@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib'
 import { coreOperations, type OrderPageRequest } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
 import { RawJson } from '../../http/envelope'
+import { guestLinkOf, linksFor, originOf } from '../../repos/guest-links'
 import { operation } from '../../http/operation'
 import { BoardSnapshots } from '../../lib/snapshots'
 import { orderDetail, orderPage } from './read'
@@ -29,7 +30,12 @@ export default async function ordersPlugin(app: FastifyInstance) {
   })
 
   operation(app, coreOperations.getInfoOrder, {
-    handler: ({ auth, fields: f }) => orderDetail(app.db, auth, Number(f.id)),
+    handler: async ({ auth, fields: f, req }) => {
+      const order = await orderDetail(app.db, auth, Number(f.id))
+      const origin = originOf(app.settings, req)
+      const guestLink = await guestLinkOf(app.db, linksFor(app.settings), origin, Number(order.id))
+      return { ...order, guestLink }
+    },
   })
 
   operation(app, coreOperations.getListOrder, {

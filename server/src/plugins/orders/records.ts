@@ -127,6 +127,7 @@ export function orderRecord(o: OrderRow, lines: LineRow[]) {
     consumeAmount: amount(o.consumeAmount),
     consumeCount: o.consumeCount,
     detailList,
+    ...(o.guestConfirmTime ? { guestConfirmTime: o.guestConfirmTime } : {}),
   }
 }
 

@@ -25,6 +25,7 @@ import {
 import { boardTransaction } from '../../repos/board-version'
 import { upsertCustomerFromBooking, type BookingCustomer } from './booking-customer'
 import { createInOneStatement } from './create-in-one-statement'
+import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
 const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
@@ -246,6 +247,7 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     ...guest,
     ...who,
     bookStatus: BOOK_STATUS.reserved,
+    ...linksFor(app.settings).mint(),
     createdBy: auth.operatorId,
     createTime: now,
     updateTime: now,

@@ -18,11 +18,15 @@ export interface SmsOrder {
   content: string
 }
 
-/** The reservation text of an order: unit, guest, date, section, arrival, tables held, guests. */
+/**
+ * The reservation text of an order: unit, guest, date, section, arrival, tables held, guests, and
+ * last the guest's own link, made for the order once it is known to be the shop's.
+ */
 export async function reservationText(
   db: DbOrTrx,
   orderId: number,
   shopId: string,
+  guestLink: (orderId: number) => Promise<string>,
 ): Promise<SmsOrder | undefined> {
   const order = await db
     .selectFrom('bookOrder as o')
@@ -69,6 +73,6 @@ export async function reservationText(
     structId: order.structId,
     bookStatus: order.bookStatus,
     customerPhone: order.customerPhone,
-    content: `${parts.filter(Boolean).join('，')}。期待您的光临！`,
+    content: `${parts.filter(Boolean).join('，')}。期待您的光临！确认或取消预订：${await guestLink(order.id)}`,
   }
 }

@@ -28,8 +28,9 @@ export interface StatOrder {
   diners: number
 }
 
-// A booking counts while it is not cancelled; consumption is what the till closed on completed orders.
-const valid = (o: StatOrder) => o.bookStatus !== BOOK_STATUS.cancelled
+// A booking counts while it is not cancelled and its guests did not stay away; consumption is what
+// the till closed on completed orders.
+const valid = (o: StatOrder) => o.bookStatus !== BOOK_STATUS.cancelled && o.bookStatus !== BOOK_STATUS.noShow
 const completed = (o: StatOrder) => o.bookStatus === BOOK_STATUS.completed
 
 const ratio = (a: number, b: number) => (b > 0 ? amount(a / b) : 0)
@@ -145,15 +146,23 @@ export function sectionShares() {
 
 const matches = (keyword: string, ...texts: string[]) => !keyword || texts.some((t) => t.includes(keyword))
 
-/** One row per booker: every order booked, how many were completed or cancelled, and consumption. */
+/** One row per booker: every order booked, how many were completed, cancelled or not arrived, and consumption. */
 export function bookerSummary(keyword: string) {
   const g = grouped(
     (o) => o.bookerKey,
-    (o) => ({ first: o, orderCount: 0, orderFinishCount: 0, orderCancelCount: 0, ...noConsumption() }),
+    (o) => ({
+      first: o,
+      orderCount: 0,
+      orderFinishCount: 0,
+      orderCancelCount: 0,
+      orderNoShowCount: 0,
+      ...noConsumption(),
+    }),
     (acc, o) => {
       acc.orderCount++
       if (completed(o)) acc.orderFinishCount++
       if (o.bookStatus === BOOK_STATUS.cancelled) acc.orderCancelCount++
+      if (o.bookStatus === BOOK_STATUS.noShow) acc.orderNoShowCount++
       consume(acc, o)
     },
   )
@@ -170,6 +179,7 @@ export function bookerSummary(keyword: string) {
             orderCount: acc.orderCount,
             orderFinishCount: acc.orderFinishCount,
             orderCancelCount: acc.orderCancelCount,
+            orderNoShowCount: acc.orderNoShowCount,
             consumeAmount: c.consumeAmount,
             kpiAmount: c.kpiAmount,
             consumeCount: c.consumeCount,

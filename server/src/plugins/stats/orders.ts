@@ -90,7 +90,7 @@ async function statOrdersOf(db: Db, structId: number, from: string, to: string):
   }))
 }
 
-/** Valid bookings per table of the range: lines not cancelled of orders not cancelled. */
+/** Valid bookings per table of the range: lines neither cancelled nor not arrived, of such orders. */
 export async function tableBookings(db: Db, structId: number, from: string, to: string) {
   const counts = new Map<number, { id: number; boardNumber: string; sort: number; count: number }>()
   await eachSlice(from, to, async (a, b) => {
@@ -114,8 +114,8 @@ function tableBookingsOf(db: Db, structId: number, from: string, to: string) {
     .where('d.structId', '=', structId)
     .where('d.businessDate', '>=', from)
     .where('d.businessDate', '<=', to)
-    .where('d.bookStatus', '!=', BOOK_STATUS.cancelled)
-    .where('o.bookStatus', '!=', BOOK_STATUS.cancelled)
+    .where('d.bookStatus', 'not in', [BOOK_STATUS.cancelled, BOOK_STATUS.noShow])
+    .where('o.bookStatus', 'not in', [BOOK_STATUS.cancelled, BOOK_STATUS.noShow])
     .groupBy(['b.id', 'b.boardNumber', 'b.sort'])
     .execute()
 }
