@@ -55,10 +55,10 @@ export async function upsertCustomerFromBooking(db: DbOrTrx, c: BookingCustomer)
 
 /**
  * PostgreSQL: the same merge as `upsertCustomerFromBooking` as a statement to embed in a larger
- * one, taking its row from `source` (which may yield none, and then nothing is written).
+ * one, of the row `customerRow` makes, taken from `source` (which may yield none, and then nothing is written).
  */
-export function customerUpsertSql(c: BookingCustomer, now: string, source: RawBuilder<unknown>) {
-  const row = customerRow(c, now) as Record<string, unknown>
+export function customerUpsertSql(customer: NewCustomer, now: string, source: RawBuilder<unknown>) {
+  const row = customer as Record<string, unknown>
   const keys = Object.keys(row)
   return sql`insert into customer (${sql.join(keys.map((k) => sql.ref(k)))})
     select ${sql.join(keys.map((k) => sql.val(row[k])))} from ${source}

@@ -1,7 +1,9 @@
 import { BOOK_STATUS } from '@zelvora/contract'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database'
+import { preparedSql } from '../../db/prepared'
 import type { NewBookOrder } from '../../db/tables/book-order.table'
+import type { NewCustomer } from '../../db/tables/customer.table'
 import { raiseMarked } from '../../repos/board-version'
 import {
   HELD,
@@ -13,7 +15,7 @@ import {
   type WantedBoard,
 } from '../../repos/booking'
 import type { NoticeContent } from '../../repos/notices'
-import { customerUpsertSql, type BookingCustomer } from './booking-customer'
+import { customerRow, customerUpsertSql, type BookingCustomer } from './booking-customer'
 
 export interface NewBooking {
   slot: Slot
@@ -40,49 +42,20 @@ export async function createInOneStatement(db: Db, b: NewBooking): Promise<strin
   const { slot, wanted } = b
   const boardIds = wanted.map((w) => w.boardId)
   refuseRepeated(boardIds)
-  const order = b.order as Record<string, unknown>
-  const keys = Object.keys(order)
   // the notice's text as JSON.stringify writes it, with the tables' numbers put in by the statement
   const [before, after] = JSON.stringify({ ...b.content, boardName: MARK }).split(JSON.stringify(MARK))
   let rows
   try {
-    ;({ rows } = await sql<BoardState & { orderId: number | null; markId: number | null }>`
-      with wanted as (
-        select * from unnest(${boardIds}::bigint[], ${wanted.map((w) => w.boardCount)}::int[],
-          ${wanted.map((w) => w.bookDinerCount)}::int[]) with ordinality as w(board_id, board_count, diner_count, n)
-      ), checked as (
-        select w.n, b.id, b.board_number, b.in_service,
-          exists (select 1 from board_lock l where l.board_id = b.id
-            and l.section_id = ${slot.sectionId} and l.business_date = ${slot.businessDate}) as locked,
-          exists (select 1 from book_order_detail d where d.board_id = b.id
-            and d.section_id = ${slot.sectionId} and d.business_date = ${slot.businessDate}
-            and d.book_status in (${sql.join(HELD)})) as held
-        from wanted w join cash_board b on b.id = w.board_id and b.struct_id = ${slot.structId}
-      ), free as (
-        select string_agg(board_number, '，' order by n) as names from checked
-        having count(*) = ${boardIds.length} and bool_and(in_service <> 0 and not locked and not held)
-      ), guest as (
-        ${customerUpsertSql(b.customer, b.now, sql`free`)}
-      ), new_order as (
-        insert into book_order (${sql.join(keys.map((k) => sql.ref(k)))}, customer_id)
-        select ${sql.join(keys.map((k) => sql.val(order[k])))}, guest.id from guest
-        returning id
-      ), lines as (
-        insert into book_order_detail (order_id, struct_id, board_id, section_id, business_date,
-          book_status, book_diner_count, board_count, create_time)
-        select o.id, ${slot.structId}, w.board_id, ${slot.sectionId}, ${slot.businessDate},
-          ${BOOK_STATUS.reserved}, w.diner_count, w.board_count, ${b.now}
-        from new_order o cross join wanted w order by w.n
-      ), notice as (
-        insert into book_order_notice (struct_id, order_id, notice_type, notice_name, content_data, create_time)
-        select ${slot.structId}, o.id, 'create', '新增预订', ${before} || to_json(f.names)::text || ${after}, ${b.now}
-        from new_order o cross join free f
-      ), mark as (
-        insert into board_change (struct_id) select ${slot.structId} from new_order returning id
-      )
-      select c.id, c.board_number, c.in_service, c.locked, c.held,
-        (select id from new_order) as order_id, (select id from mark) as mark_id
-      from checked c order by c.n`.execute(db))
+    rows = await bookingStatement(db, {
+      slot,
+      boardIds,
+      boardCounts: wanted.map((w) => w.boardCount),
+      dinerCounts: wanted.map((w) => w.bookDinerCount),
+      order: b.order,
+      customer: customerRow(b.customer, b.now),
+      notice: { before, after },
+      now: b.now,
+    })
   } catch (error) {
     return refuseLostRace(db, slot, boardIds, error)
   }
@@ -99,3 +72,61 @@ export async function createInOneStatement(db: Db, b: NewBooking): Promise<strin
   ])
   return String(orderId)
 }
+
+interface BookingValues {
+  slot: Slot
+  boardIds: number[]
+  boardCounts: number[]
+  dinerCounts: number[]
+  order: Omit<NewBookOrder, 'customerId'>
+  customer: NewCustomer
+  /** the notice's text before and after the tables' numbers */
+  notice: { before: string; after: string }
+  now: string
+}
+
+// compiled once: building and compiling a statement this size cost more than a booking's checks
+const bookingStatement = preparedSql((v: BookingValues) => {
+  const { slot } = v
+  const order = v.order as Record<string, unknown>
+  const keys = Object.keys(order)
+  return sql<BoardState & { orderId: number | null; markId: number | null }>`
+      with wanted as (
+        select * from unnest(${v.boardIds}::bigint[], ${v.boardCounts}::int[],
+          ${v.dinerCounts}::int[]) with ordinality as w(board_id, board_count, diner_count, n)
+      ), checked as (
+        select w.n, b.id, b.board_number, b.in_service,
+          exists (select 1 from board_lock l where l.board_id = b.id
+            and l.section_id = ${slot.sectionId} and l.business_date = ${slot.businessDate}) as locked,
+          exists (select 1 from book_order_detail d where d.board_id = b.id
+            and d.section_id = ${slot.sectionId} and d.business_date = ${slot.businessDate}
+            and d.book_status in (${sql.join(HELD)})) as held
+        from wanted w join cash_board b on b.id = w.board_id and b.struct_id = ${slot.structId}
+      ), free as (
+        select string_agg(board_number, '，' order by n) as names from checked
+        having count(*) = cardinality(${v.boardIds}::bigint[])
+          and bool_and(in_service <> 0 and not locked and not held)
+      ), guest as (
+        ${customerUpsertSql(v.customer, v.now, sql`free`)}
+      ), new_order as (
+        insert into book_order (${sql.join(keys.map((k) => sql.ref(k)))}, customer_id)
+        select ${sql.join(keys.map((k) => sql.val(order[k])))}, guest.id from guest
+        returning id
+      ), lines as (
+        insert into book_order_detail (order_id, struct_id, board_id, section_id, business_date,
+          book_status, book_diner_count, board_count, create_time)
+        select o.id, ${slot.structId}, w.board_id, ${slot.sectionId}, ${slot.businessDate},
+          ${BOOK_STATUS.reserved}, w.diner_count, w.board_count, ${v.now}
+        from new_order o cross join wanted w order by w.n
+      ), notice as (
+        insert into book_order_notice (struct_id, order_id, notice_type, notice_name, content_data, create_time)
+        select ${slot.structId}, o.id, 'create', '新增预订',
+          ${v.notice.before} || to_json(f.names)::text || ${v.notice.after}, ${v.now}
+        from new_order o cross join free f
+      ), mark as (
+        insert into board_change (struct_id) select ${slot.structId} from new_order returning id
+      )
+      select c.id, c.board_number, c.in_service, c.locked, c.held,
+        (select id from new_order) as order_id, (select id from mark) as mark_id
+      from checked c order by c.n`
+})
