@@ -197,9 +197,13 @@ async function bench(s: Served, rows: Row[], url: string) {
 
 const rows: Row[] = []
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-'))
-const targets = [path.join(dir, 'bench.sqlite')]
-if (pgUrl && (await reachable(pgUrl))) targets.push(pgUrl)
-else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***@')}; SQLite only`)
+// BENCH_DATABASES=postgres: one of the two stores only
+const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',')
+const targets = databases.includes('sqlite') ? [path.join(dir, 'bench.sqlite')] : []
+if (databases.includes('postgres')) {
+  if (pgUrl && (await reachable(pgUrl))) targets.push(pgUrl)
+  else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***@')}; SQLite only`)
+}
 for (const url of targets) {
   const { served, stop } = await serve(url)
   try {

@@ -15,6 +15,7 @@ import {
   type WantedBoard,
 } from '../../repos/booking'
 import type { NoticeContent } from '../../repos/notices'
+import type { BookingReads } from './booking-reads'
 import { customerRow, customerUpsertSql, type BookingCustomer } from './booking-customer'
 
 export interface NewBooking {
@@ -26,6 +27,10 @@ export interface NewBooking {
   /** the notice's content; the statement puts in the tables' numbers */
   content: NoticeContent
   now: string
+  /** what the booking was checked and written with: it is written only while these still stand */
+  reads: BookingReads & { shopId: string }
+  /** the reads were made for this booking, not kept from an earlier one */
+  readJustNow: boolean
 }
 
 // no text of PostgreSQL or of a request holds U+0000, so the mark stands once in the notice
@@ -34,11 +39,13 @@ const MARK = '\u0000'
 /**
  * PostgreSQL: a booking in one statement, committed on its own: the check of the wanted tables,
  * the guest's customer, the order, its lines, its notice and the mark that raises the unit's
- * version, each written only when every table was found free. A booking in a transaction cost
- * eight round trips to the store, each waiting for a turn of a busy event loop. The unique index
- * on held lines still refuses the second of two bookings of one table. Returns the order's id.
+ * version, each written only when every table was found free and the section, sources and
+ * booker are still as read. A booking in a transaction cost eight round trips to the store, each
+ * waiting for a turn of a busy event loop. The unique index on held lines still refuses the
+ * second of two bookings of one table. Returns the order's id, or null when what was read no
+ * longer stands and nothing was written.
  */
-export async function createInOneStatement(db: Db, b: NewBooking): Promise<string> {
+export async function createInOneStatement(db: Db, b: NewBooking): Promise<string | null> {
   const { slot, wanted } = b
   const boardIds = wanted.map((w) => w.boardId)
   refuseRepeated(boardIds)
@@ -55,10 +62,14 @@ export async function createInOneStatement(db: Db, b: NewBooking): Promise<strin
       customer: customerRow(b.customer, b.now),
       notice: { before, after },
       now: b.now,
+      reads: b.reads,
     })
   } catch (error) {
     return refuseLostRace(db, slot, boardIds, error)
   }
+  // no row when no wanted table is the unit's; that refusal is given on reads just made, as the
+  // section's own refusal comes first
+  if (rows.length ? !rows[0].readsStand : !b.readJustNow) return null
   refuseUnlessFree(rows, boardIds)
   const [{ orderId, markId }] = rows
   // every table was found free, so the order was written; anything else is a fault of the statement
@@ -83,14 +94,32 @@ interface BookingValues {
   /** the notice's text before and after the tables' numbers */
   notice: { before: string; after: string }
   now: string
+  reads: NewBooking['reads']
 }
+
+// the section, sources and booker as they were read; each source and the booker only if asked for
+const standing = (slot: Slot, r: NewBooking['reads']) => sql`
+  exists (select 1 from cash_sys_section s where s.id = ${r.sectionId} and s.struct_id = ${slot.structId}
+    and s.state = ${r.state}::int and s.start_time = ${r.startTime}::text
+    and s.end_time = ${r.endTime}::text and s.section_name = ${r.sectionName}::text)
+  and (${r.orderSourceId}::bigint is null or exists (select 1 from order_source x
+    where x.id = ${r.orderSourceId}::bigint and x.name = ${r.orderSourceName}::text))
+  and (${r.sourceId}::bigint is null or exists (select 1 from order_source x
+    where x.id = ${r.sourceId}::bigint and x.name = ${r.sourceName}::text))
+  and (${r.bookerId}::bigint is null or exists (select 1 from operator o left join dept d on d.id = o.dept_id
+    where o.id = ${r.bookerId}::bigint and o.shop_id = ${r.shopId}::text
+    and o.real_name is not distinct from ${r.realName}::text
+    and o.username is not distinct from ${r.username}::text
+    and o.dept_id is not distinct from ${r.deptId}::bigint
+    and d.dept_name is not distinct from ${r.deptName}::text
+    and o.phone is not distinct from ${r.phone}::text))`
 
 // compiled once: building and compiling a statement this size cost more than a booking's checks
 const bookingStatement = preparedSql((v: BookingValues) => {
   const { slot } = v
   const order = v.order as Record<string, unknown>
   const keys = Object.keys(order)
-  return sql<BoardState & { orderId: number | null; markId: number | null }>`
+  return sql<BoardState & { orderId: number | null; markId: number | null; readsStand: boolean }>`
       with wanted as (
         select * from unnest(${v.boardIds}::bigint[], ${v.boardCounts}::int[],
           ${v.dinerCounts}::int[]) with ordinality as w(board_id, board_count, diner_count, n)
@@ -102,10 +131,12 @@ const bookingStatement = preparedSql((v: BookingValues) => {
             and d.section_id = ${slot.sectionId} and d.business_date = ${slot.businessDate}
             and d.book_status in (${sql.join(HELD)})) as held
         from wanted w join cash_board b on b.id = w.board_id and b.struct_id = ${slot.structId}
+      ), stand as (
+        select ${standing(slot, v.reads)} as ok
       ), free as (
         select string_agg(board_number, '，' order by n) as names from checked
         having count(*) = cardinality(${v.boardIds}::bigint[])
-          and bool_and(in_service <> 0 and not locked and not held)
+          and bool_and(in_service <> 0 and not locked and not held) and (select ok from stand)
       ), guest as (
         ${customerUpsertSql(v.customer, v.now, sql`free`)}
       ), new_order as (
@@ -127,6 +158,7 @@ const bookingStatement = preparedSql((v: BookingValues) => {
         insert into board_change (struct_id) select ${slot.structId} from new_order returning id
       )
       select c.id, c.board_number, c.in_service, c.locked, c.held,
-        (select id from new_order) as order_id, (select id from mark) as mark_id
+        (select id from new_order) as order_id, (select id from mark) as mark_id,
+        (select ok from stand) as reads_stand
       from checked c order by c.n`
 })

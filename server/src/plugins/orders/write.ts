@@ -5,8 +5,7 @@ import {
   type BookUpdateRequest,
 } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import { sql } from 'kysely'
-import type { DbOrTrx } from '../../db/database'
+import type { Db, DbOrTrx } from '../../db/database'
 import { preparedShaped } from '../../db/prepared'
 import type { NewBookOrder } from '../../db/tables/book-order.table'
 import type { Auth } from '../../http/auth'
@@ -24,6 +23,7 @@ import {
 } from '../../repos/booking'
 import { boardTransaction } from '../../repos/board-version'
 import { upsertCustomerFromBooking, type BookingCustomer } from './booking-customer'
+import { readsFor, type Asked, type BookingReads } from './booking-reads'
 import { createInOneStatement } from './create-in-one-statement'
 import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
@@ -125,51 +125,6 @@ const insertOrder = preparedShaped((db, row: NewBookOrder) =>
   db.insertInto('bookOrder').values(row).returning('id'),
 )
 
-// what a booking reads before it writes, in one statement: its section, its two sources and its
-// booker, each joined to one row and left empty where it is not found or not asked for
-const bookingReads = preparedShaped(
-  (
-    db,
-    structId: number,
-    sectionId: number,
-    orderSourceId: number | null,
-    sourceId: number | null,
-    bookerId: number | null,
-    shopId: string,
-  ) =>
-    db
-      .selectFrom(sql<{ one: number }>`(select 1 as one)`.as('x'))
-      .leftJoin('cashSysSection as s', (j) => j.on('s.id', '=', sectionId).on('s.structId', '=', structId))
-      .leftJoin('orderSource as os', (j) => j.on('os.id', '=', orderSourceId))
-      .leftJoin('orderSource as so', (j) => j.on('so.id', '=', sourceId))
-      .leftJoin('operator as o', (j) => j.on('o.id', '=', bookerId).on('o.shopId', '=', shopId))
-      .leftJoin('dept as d', 'd.id', 'o.deptId')
-      .select([
-        's.id as sectionId',
-        's.state',
-        's.startTime',
-        's.endTime',
-        's.sectionName',
-        'os.id as orderSourceId',
-        'os.name as orderSourceName',
-        'so.id as sourceId',
-        'so.name as sourceName',
-        'o.id as bookerId',
-        'o.realName',
-        'o.username',
-        'o.deptId',
-        'd.deptName',
-        'o.phone',
-      ]),
-)
-
-type BookingReads = Awaited<ReturnType<typeof bookingReads>>[number]
-interface Asked {
-  orderSource: number | null
-  source: number | null
-  booker: number | null
-}
-
 /** A source read, refused when asked for and not found. */
 const foundSource = (asked: number | null, id: number | null, name: string | null) => {
   if (asked !== null && id === null) throw refuse('订单来源不存在')
@@ -202,28 +157,18 @@ function bookerRead(asked: Asked, r: BookingReads) {
   }
 }
 
-export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
-  const { db } = app
-  const slot = {
-    structId: auth.structId,
-    sectionId: Number(f.cashSysSectionId),
-    businessDate: f.businessDate,
-  }
-  checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
-  const asked: Asked = {
-    orderSource: idOrNull(f.orderSourceId),
-    source: idOrNull(f.sourceId),
-    booker: f.bookerId ? Number(f.bookerId) : null,
-  }
-  const [r] = await bookingReads(
-    db,
-    slot.structId,
-    slot.sectionId,
-    asked.orderSource,
-    asked.source,
-    asked.booker,
-    auth.shopId,
-  )
+type Slot = { structId: number; sectionId: number; businessDate: string }
+
+/** The booking's checks on its reads and what it writes: refused here before anything is written. */
+function bookingOf(
+  app: FastifyInstance,
+  auth: Auth,
+  f: BookCreateRequest,
+  slot: Slot,
+  asked: Asked,
+  r: BookingReads,
+  links: { guestTokenNonce: string; guestTokenHash: string },
+) {
   const section = checkBookable(
     r.sectionId === null
       ? undefined
@@ -240,14 +185,13 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
   })
   const guest = guestOf(f, asked, r)
   const who = bookerRead(asked, r)
-  const boardIds = wanted.map((w) => w.boardId)
   const now = nowText()
   const order = {
     ...slot,
     ...guest,
     ...who,
     bookStatus: BOOK_STATUS.reserved,
-    ...linksFor(app.settings).mint(),
+    ...links,
     createdBy: auth.operatorId,
     createTime: now,
     updateTime: now,
@@ -263,15 +207,52 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     operatorName: operatorName(auth),
     orderSourceName: guest.orderSourceName ?? '',
   }
-  if (app.dialect === 'postgres')
-    return createInOneStatement(db, {
+  return { wanted, guest, order, content, now }
+}
+
+// reads that changed under a booking three times in a row are not settling: answer an error
+const MAX_READS = 3
+
+export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
+  const { db } = app
+  const slot: Slot = {
+    structId: auth.structId,
+    sectionId: Number(f.cashSysSectionId),
+    businessDate: f.businessDate,
+  }
+  checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
+  const asked: Asked = {
+    orderSource: idOrNull(f.orderSourceId),
+    source: idOrNull(f.sourceId),
+    booker: f.bookerId ? Number(f.bookerId) : null,
+  }
+  const at = { ...slot, shopId: auth.shopId }
+  const postgres = app.dialect === 'postgres'
+  const links = linksFor(app.settings).mint()
+  for (let read = 0; read <= MAX_READS; read++) {
+    const r = await readsFor(db, postgres, at, asked, read > 0)
+    const b = bookingOf(app, auth, f, slot, asked, r, links)
+    if (!postgres) return createInTransaction(db, auth, slot, b)
+    const id = await createInOneStatement(db, {
       slot,
-      wanted,
-      customer: customerOf(auth.shopId, guest),
-      order,
-      content,
-      now,
+      wanted: b.wanted,
+      customer: customerOf(auth.shopId, b.guest),
+      order: b.order,
+      content: b.content,
+      now: b.now,
+      reads: { ...r, shopId: auth.shopId },
+      readJustNow: read > 0,
     })
+    if (id !== null) return id
+    // what was read no longer stands (kept from before, or changed since): read again
+  }
+  throw new Error('the section, sources or booker of a booking kept changing while it was written')
+}
+
+/** SQLite: the booking in a transaction of the group commit. */
+function createInTransaction(db: Db, auth: Auth, slot: Slot, b: ReturnType<typeof bookingOf>) {
+  const { wanted, guest, order, content } = b
+  const boardIds = wanted.map((w) => w.boardId)
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
     const numbers = await checkBoardsFree(trx, slot, boardIds)
     const customerId = await guestCustomer(trx, auth.shopId, guest)
