@@ -24,7 +24,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // a phone starts on one of these; the home screen's own code follows the login screen's first
     // paint (main.ts), so the sign-in does not wait for it
-    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
+    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'], {
+      whole: ['/src/pages/login/index.vue'],
+    }),
     updateChannel(resourceVersion),
     ...installableApp({
       name: 'Hollivar预订',

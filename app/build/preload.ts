@@ -8,7 +8,10 @@ export function filesOf(
   entry: string,
 ): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleId))
+  // a screen cut into a chunk of its own by hand is in it without being its facade
+  const start =
+    chunks.find((c) => c.facadeModuleId?.endsWith(moduleId)) ??
+    chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(moduleId)))
   if (!start) throw new Error(`no chunk for ${moduleId}`)
   const seen = new Set<string>()
   const visit = (file: string) => {
@@ -25,10 +28,11 @@ export function filesOf(
 
 /**
  * Starts the download of what every first screen needs with the page itself (`modulepreload`), instead
- * of after the entry has run and asked for it. Only the files all of `screens` share: a phone shows
- * one of them at start, and what only the other one needs would slow it down.
+ * of after the entry has run and asked for it: the files all of `screens` share, and all the files of
+ * the screens in `whole` (a phone that is not signed in starts there, and must not wait for its code
+ * until the entry has run; the others pay a few kilobytes for it).
  */
-export function preloadScreens(screens: string[]): Plugin {
+export function preloadScreens(screens: string[], { whole = [] as string[] } = {}): Plugin {
   let base = '/'
   return {
     name: 'zelvora-preload-screens',
@@ -53,8 +57,13 @@ export function preloadScreens(screens: string[]): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(entry)
-        const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) =>
-          pick(sets[0]).filter((file) => !ofEntry.has(file) && sets.every((set) => pick(set).includes(file)))
+        const wholes = whole.map((id) => filesOf(bundle, id, entry))
+        const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) => [
+          ...new Set([
+            ...pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file))),
+            ...wholes.flatMap(pick),
+          ]),
+        ].filter((file) => !ofEntry.has(file))
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
