@@ -120,6 +120,26 @@ describe('what the page preloads', () => {
     ])
   })
 
+  it('adds every file of a screen a phone may start on, once, besides what the entry loads', () => {
+    const plugin = preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'], {
+      whole: ['/src/pages/login/index.vue'],
+    })
+    ;(plugin.configResolved as (c: unknown) => void)({ base: '/' })
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: unknown) => { attrs: Record<string, unknown> }[]
+    }
+    const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
+    expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['preload', '/frame.css'],
+      ['preload', '/popup.css'],
+      ['preload', '/login.css'],
+      ['modulepreload', '/frame.js'],
+      ['modulepreload', '/popup.js'],
+      ['modulepreload', '/login.js'],
+      ['modulepreload', '/msg-line.js'],
+    ])
+  })
+
   it('follows a screen’s imports all the way down', () => {
     expect(filesOf(bundle as never, '/src/pages/login/index.vue', 'index.js')).toEqual({
       js: ['login.js', 'frame.js', 'popup.js', 'msg-line.js'],

@@ -8,10 +8,7 @@ export function filesOf(
   entry: string,
 ): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  // a screen cut into a chunk of its own by hand is in it without being its facade
-  const start =
-    chunks.find((c) => c.facadeModuleId?.endsWith(moduleId)) ??
-    chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(moduleId)))
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleId))
   if (!start) throw new Error(`no chunk for ${moduleId}`)
   const seen = new Set<string>()
   const visit = (file: string) => {
