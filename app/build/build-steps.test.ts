@@ -60,6 +60,7 @@ describe('the update channel written by the build', () => {
 
 describe('what the page preloads', () => {
   const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
+    moduleIds: [] as string[],
     type: 'chunk',
     fileName,
     facadeModuleId,
@@ -138,6 +139,20 @@ describe('what the page preloads', () => {
       ['modulepreload', '/login.js'],
       ['modulepreload', '/msg-line.js'],
     ])
+  })
+
+  it('finds a screen that was cut into a shared chunk by hand', () => {
+    const cut = {
+      ...bundle,
+      'first.js': {
+        ...chunk('first.js', null, ['frame.js'], ['first.css']),
+        moduleIds: ['/app/src/pages/login/bind.vue'],
+      },
+    }
+    expect(filesOf(cut as never, '/src/pages/login/bind.vue', 'index.js')).toEqual({
+      js: ['first.js', 'frame.js', 'popup.js'],
+      css: ['first.css', 'frame.css', 'popup.css'],
+    })
   })
 
   it('follows a screen’s imports all the way down', () => {

@@ -8,7 +8,10 @@ export function filesOf(
   entry: string,
 ): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleId))
+  // a screen cut into a chunk by hand is in that chunk without being its facade
+  const start =
+    chunks.find((c) => c.facadeModuleId?.endsWith(moduleId)) ??
+    chunks.find((c) => c.moduleIds.some((id) => id.endsWith(moduleId)))
   if (!start) throw new Error(`no chunk for ${moduleId}`)
   const seen = new Set<string>()
   const visit = (file: string) => {
@@ -55,12 +58,13 @@ export function preloadScreens(screens: string[], { whole = [] as string[] } = {
         }
         visit(entry)
         const wholes = whole.map((id) => filesOf(bundle, id, entry))
-        const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) => [
-          ...new Set([
-            ...pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file))),
-            ...wholes.flatMap(pick),
-          ]),
-        ].filter((file) => !ofEntry.has(file))
+        const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) =>
+          [
+            ...new Set([
+              ...pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file))),
+              ...wholes.flatMap(pick),
+            ]),
+          ].filter((file) => !ofEntry.has(file))
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,

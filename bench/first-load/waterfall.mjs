@@ -85,7 +85,7 @@ function byKind(events, until) {
   const main = events.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === nav?.pid,
   )
-  if (!main) return { kinds: [], names: [] }
+  if (!main) return { kinds: [], names: [], tasks: [] }
   const origin = nav.ts
   const slices = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur && e.ts >= origin)
@@ -105,10 +105,20 @@ function byKind(events, until) {
     if (parent) parent.self -= e.dur / 1000
     stack.push(e)
   }
+  // the main thread's tasks of 10 ms or more, with what took most of each
+  const tasks = slices
+    .filter((e) => e.name === 'RunTask' && e.dur >= 10_000)
+    .map((t) => {
+      const inside = slices.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur)
+      const own = new Map()
+      for (const e of inside) own.set(e.name, (own.get(e.name) ?? 0) + e.self)
+      const what = [...own].sort((a, b) => b[1] - a[1]).slice(0, 4)
+      return `${Math.round((t.ts - origin) / 1000)} ms +${Math.round(t.dur / 1000)}: ${what.map(([n, ms]) => `${n} ${Math.round(ms)}`).join(', ')}`
+    })
   const names = new Map()
   for (const e of slices) names.set(`${e.kind}: ${e.name}`, (names.get(`${e.kind}: ${e.name}`) ?? 0) + e.self)
   const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n)
-  return { kinds: top(sums, 10), names: top(names, 16) }
+  return { kinds: top(sums, 10), names: top(names, 16), tasks }
 }
 
 // the benchmark's own marks, and the long tasks beside them
@@ -133,7 +143,8 @@ async function run(browser, base, bound) {
   if (trace) {
     cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value))
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,v8.execute,v8,blink.user_timing,loading,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile',
+      categories:
+        'devtools.timeline,v8.execute,v8,blink.user_timing,loading,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile',
       transferMode: 'ReportEvents',
     })
   }
@@ -178,7 +189,9 @@ try {
   const mid = median(all.map((r) => r.login))
   const r = all.find((x) => x.login === mid) ?? all[0]
   console.log(`command: npx tsx bench/first-load/waterfall.mjs --runs ${runs}`)
-  console.log(`login painted ${Math.round(r.login)} ms (median of ${runs}); paints ${JSON.stringify(r.paints)}`)
+  console.log(
+    `login painted ${Math.round(r.login)} ms (median of ${runs}); paints ${JSON.stringify(r.paints)}`,
+  )
   console.log(`page: response end ${Math.round(r.nav.responseEnd)} ms, ${r.nav.transferSize} B`)
   for (const f of r.files.sort((a, b) => a.start - b.start))
     console.log(
@@ -189,6 +202,8 @@ try {
   if (r.kinds) {
     console.log('main thread until the paint, by kind:')
     for (const [name, ms] of r.kinds.kinds) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
+    console.log('tasks of 10 ms or more:')
+    for (const t of r.kinds.tasks) console.log(`  ${t}`)
     console.log('by trace event:')
     for (const [name, ms] of r.kinds.names) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
   }
