@@ -92,14 +92,14 @@ describe('what the page preloads', () => {
     }
     const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
     expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
-      ['preload', '/frame.css'],
-      ['preload', '/popup.css'],
+      ['stylesheet', '/frame.css'],
+      ['stylesheet', '/popup.css'],
       ['modulepreload', '/frame.js'],
       ['modulepreload', '/popup.js'],
     ])
   })
 
-  it('leaves out what the entry loads itself, and asks for styles in the mode they load in', () => {
+  it('leaves out what the entry loads itself, and applies styles in the mode an import asks for them', () => {
     const shared = Object.fromEntries(
       [
         chunk('index.js', '/app/index.html', ['vue.js']),
@@ -116,7 +116,7 @@ describe('what the page preloads', () => {
     }
     const tags = handler('', { bundle: shared, chunk: { fileName: 'index.js' } })
     expect(tags.map((t) => t.attrs)).toEqual([
-      { rel: 'preload', as: 'style', crossorigin: true, href: '/frame.css' },
+      { rel: 'stylesheet', crossorigin: true, href: '/frame.css' },
       { rel: 'modulepreload', crossorigin: true, href: '/frame.js' },
     ])
   })
@@ -131,9 +131,9 @@ describe('what the page preloads', () => {
     }
     const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
     expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
-      ['preload', '/frame.css'],
-      ['preload', '/popup.css'],
-      ['preload', '/login.css'],
+      ['stylesheet', '/frame.css'],
+      ['stylesheet', '/popup.css'],
+      ['stylesheet', '/login.css'],
       ['modulepreload', '/frame.js'],
       ['modulepreload', '/popup.js'],
       ['modulepreload', '/login.js'],

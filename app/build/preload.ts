@@ -71,9 +71,11 @@ export function preloadScreens(screens: string[], { whole = [] as string[] } = {
           injectTo: 'head',
         })
         return [
-          // the sheet is loaded in cors mode later: a preload in another mode would be fetched twice
+          // applied with the page, so the sheet is read while the scripts are still on their way and
+          // the screen's import finds it in place; in cors mode, as the import would ask for it (a
+          // link in another mode would be fetched twice)
           ...shared((f) => f.css).map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file }),
+            link({ rel: 'stylesheet', crossorigin: true, href: base + file }),
           ),
           ...shared((f) => f.js).map((file) =>
             link({ rel: 'modulepreload', crossorigin: true, href: base + file }),
