@@ -2,10 +2,12 @@
 // arrived and what it cost on the wire, the long tasks of the main thread, and the paint of the login
 // button, so the critical path can be read off.
 // npx tsx bench/first-load/waterfall.mjs [--dist DIR] [--runs N]   (prints the run of median paint)
+import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROME, PHONE, bindPhone, median, root, startServer } from '../phone.mjs'
 import { SLOW, marker } from './timing.mjs'
+import { withBarePage } from './served.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)
@@ -13,7 +15,7 @@ const arg = (name, fallback) => {
 }
 const dist = path.resolve(arg('--dist', path.join(root, 'app', 'dist')))
 const runs = Number(arg('--runs', '3'))
-// --page /bare/index.html: the bare page's waterfall (built into DIST/bare by run.mjs)
+// --page /bare/index.html: the bare page's waterfall instead
 const start = arg('--page', '/#/pages/login/index')
 // --profile: where the main thread's time goes until the paint (a sampled CPU profile), by file and
 // by function
@@ -180,7 +182,8 @@ async function run(browser, base, bound) {
   return { ...out, cpu, kinds }
 }
 
-const server = await startServer(dist)
+const served = await withBarePage(dist)
+const server = await startServer(served)
 const browser = await chromium.launch({ executablePath: CHROME })
 try {
   const { bound } = await bindPhone(browser, server.base)
@@ -188,7 +191,7 @@ try {
   for (let i = 0; i < runs; i++) all.push(await run(browser, server.base, bound))
   const mid = median(all.map((r) => r.login))
   const r = all.find((x) => x.login === mid) ?? all[0]
-  console.log(`command: npx tsx bench/first-load/waterfall.mjs --runs ${runs}`)
+  console.log(`command: npx tsx bench/first-load/waterfall.mjs ${process.argv.slice(2).join(' ')}`)
   console.log(
     `login painted ${Math.round(r.login)} ms (median of ${runs}); paints ${JSON.stringify(r.paints)}`,
   )
@@ -208,16 +211,16 @@ try {
     for (const [name, ms] of r.kinds.names) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
   }
   if (r.cpu) {
-    console.log('self time until the paint, by file:')
+    // the profile stops once the mark has been read, a little after the paint
+    console.log('CPU profile, self time by file:')
     for (const [file, ms] of r.cpu.byFile) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${file}`)
     console.log('by function:')
     for (const [fn, ms] of r.cpu.byFn) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${fn}`)
     console.log('total, with what each calls:')
     for (const [fn, ms] of r.cpu.total) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${fn}`)
-    if (r.cpu.total.length) console.log('total (with callees):')
-    for (const [fn, ms] of r.cpu.total) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${fn}`)
   }
 } finally {
   await browser.close()
   await server.stop()
+  rmSync(served, { recursive: true, force: true })
 }
