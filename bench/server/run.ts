@@ -13,6 +13,11 @@ const duration = Number(process.env.BENCH_SECONDS || 5)
 // topped out before the server did, which capped the board and not hello world
 const clientWorkers = Number(process.env.BENCH_CLIENT_WORKERS || 2)
 const GOALS = { bookingP99: 25, boardShare: 50 }
+// turns of hello world and the board, for the board's share of hello world
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
+const shares = new Map<string, number[]>()
+const shareOf = (t: { hello: Row; board?: Row }) =>
+  t.board ? (100 * t.board['req/s']) / t.hello['req/s'] : 0
 const { ensurePostgres } = (await import(
   pathToFileURL(path.join(here, '../../scripts/postgres.mjs')).href
 )) as {
@@ -159,19 +164,38 @@ async function bench(s: Served, rows: Row[], url: string) {
   // BENCH_ONLY=board,booking: the scenarios whose names hold one of the words (hello world always)
   const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
   const wanted = (name: string) => !only || only.some((o) => name.includes(o))
-  for (const sc of scenarios.filter((x) => wanted(x.name) || x.name === 'hello world')) {
-    for (const connections of [1, 50]) {
-      const r = await run({ ...sc.opts(connections), connections })
-      rows.push({
-        dialect: s.dialect,
-        scenario: sc.name,
-        connections,
-        'req/s': Math.round(r.requests.average),
-        'p50 ms': r.latency.p50,
-        'p99 ms': r.latency.p99,
-        errors: r.errors + r.non2xx,
-      })
+  const row = (name: string, connections: number, r: autocannon.Result): Row => ({
+    dialect: s.dialect,
+    scenario: name,
+    connections,
+    'req/s': Math.round(r.requests.average),
+    'p50 ms': r.latency.p50,
+    'p99 ms': r.latency.p99,
+    errors: r.errors + r.non2xx,
+  })
+  const [hello, boardScenario] = scenarios
+  for (const connections of [1, 50]) {
+    // hello world and the board taken in turns, each turn's share of its own hello world: the
+    // machine's speed drifts between runs a few seconds apart more than the share it measures
+    const turns: { hello: Row; board?: Row }[] = []
+    const rounds = wanted(boardScenario.name) && connections === 50 ? ROUNDS : 1
+    for (let turn = 0; turn < rounds; turn++) {
+      const h = row(hello.name, connections, await run({ ...hello.opts(connections), connections }))
+      const b = wanted(boardScenario.name)
+        ? row(boardScenario.name, connections, await run({ ...boardScenario.opts(connections), connections }))
+        : undefined
+      turns.push({ hello: h, board: b })
     }
+    const middle = [...turns].sort((x, y) => shareOf(x) - shareOf(y))[Math.floor(turns.length / 2)]
+    rows.push(middle.hello)
+    if (middle.board) {
+      rows.push(middle.board)
+      shares.set(`${s.dialect}|${connections}`, turns.map(shareOf))
+    }
+  }
+  for (const sc of scenarios.slice(2).filter((x) => wanted(x.name))) {
+    for (const connections of [1, 50])
+      rows.push(row(sc.name, connections, await run({ ...sc.opts(connections), connections })))
   }
   if (s.dialect === 'sqlite' && wanted('booking creation, 2 processes')) {
     // a second server process on the same file, both taking bookings at once (25 clients each)
@@ -197,9 +221,13 @@ async function bench(s: Served, rows: Row[], url: string) {
 
 const rows: Row[] = []
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-'))
-const targets = [path.join(dir, 'bench.sqlite')]
-if (pgUrl && (await reachable(pgUrl))) targets.push(pgUrl)
-else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***@')}; SQLite only`)
+// BENCH_DATABASES=postgres: one of the two stores only
+const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',')
+const targets = databases.includes('sqlite') ? [path.join(dir, 'bench.sqlite')] : []
+if (databases.includes('postgres')) {
+  if (pgUrl && (await reachable(pgUrl))) targets.push(pgUrl)
+  else console.log(`PostgreSQL not reachable at ${pgUrl.replace(/:[^:@/]+@/, ':***@')}; SQLite only`)
+}
 for (const url of targets) {
   const { served, stop } = await serve(url)
   try {
@@ -229,11 +257,12 @@ for (const dialect of new Set(rows.map((r) => r.dialect))) {
         `${dialect}, ${c} client(s): order list ${(1000 / list['req/s']).toFixed(2)} ms/request with the snapshot, ${(1000 / plainList['req/s']).toFixed(2)} ms without`,
       )
     if (board) {
+      const turns = shares.get(`${dialect}|${c}`) ?? []
       const share = (100 * board['req/s']) / hello['req/s']
       summary.push({
         dialect,
         clients: c,
-        figure: 'board, share of hello world',
+        figure: `board, share of hello world (median of ${turns.length} turns: ${turns.map((x) => x.toFixed(0)).join(', ')} %)`,
         value: `${share.toFixed(1)} %`,
         goal: c === 50 ? `≥ ${GOALS.boardShare} %` : '',
         'meets goal': c === 50 ? (share >= GOALS.boardShare ? 'yes' : 'NO') : '',

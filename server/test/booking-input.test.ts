@@ -113,6 +113,8 @@ describe('dates', () => {
 describe('values the form never sends', () => {
   it.each([
     ['an unknown order source', { orderSourceId: 99, orderSourceName: '随便' }, refused('订单来源不存在')],
+    ['an unknown source beside a known order source', { sourceId: 99 }, refused('订单来源不存在')],
+    ['no booker', { bookerId: '' }, OK],
     [
       'more guests than any table takes',
       { detailList: [{ id: '', boardCount: 1, bookDinerCount: MAX_GUESTS_PER_TABLE + 1 }] },
@@ -237,5 +239,78 @@ describe('what another shop keeps', () => {
     const unknown = await sms('987654321')
     expect(unknown).toEqual({ code: 404, msg: '订单不存在' })
     expect(await sms(String(otherLine.id))).toEqual(unknown)
+  })
+
+  it('refuses another shop’s operator as the booker, as one that does not exist', async () => {
+    const other = await answer(create({ ...fresh(), bookerId: t.store.operatorId('other') }))
+    expect(other).toEqual(refused('订台人不存在'))
+    expect(await answer(create({ ...fresh(), bookerId: '987654321' }))).toEqual(other)
+  })
+})
+
+describe('a booking written with the section, sources and booker as the store holds them then', () => {
+  // each test first books with what the next booking names, so the server may hold it from then
+  const newSection = async () => {
+    const { id: _id, ...first } = t.store.sections[0]
+    const row = await t.db
+      .insertInto('cashSysSection')
+      .values({ ...first, sectionName: '临时餐段', sort: 99 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return String(row.id)
+  }
+
+  it.each([
+    ['stopped', { state: 0 }, '餐段不存在或已停用'],
+    [
+      'moved to hours the arrival is not in',
+      { startTime: '11:00:00', endTime: '14:00:00' },
+      '到店时间须在预订日期的餐段内',
+    ],
+  ])('refuses a section %s since the booking before', async (_, change, msg) => {
+    const section = await newSection()
+    expect(await answer(create({ ...fresh(), cashSysSectionId: section }))).toEqual(OK)
+    await t.db.updateTable('cashSysSection').set(change).where('id', '=', Number(section)).execute()
+    expect(await answer(create({ ...fresh(), cashSysSectionId: section }))).toEqual(refused(msg))
+  })
+
+  it('writes the names the sources and booker have now, and refuses a source removed since', async () => {
+    const { id } = await t.db
+      .insertInto('orderSource')
+      .values({ id: 9001, name: '临时来源', sort: 99 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const demo = Number(t.store.operatorId('demo'))
+    const sources = { orderSourceId: id, sourceId: id }
+    const names = async (res: Promise<{ data?: unknown }>) =>
+      t.db
+        .selectFrom('bookOrder')
+        .select(['orderSourceName', 'sourceName', 'bookerName', 'bookerPhone'])
+        .where('id', '=', Number((await res).data))
+        .executeTakeFirstOrThrow()
+    const before = await t.db
+      .selectFrom('operator')
+      .select(['realName', 'phone'])
+      .where('id', '=', demo)
+      .executeTakeFirstOrThrow()
+    await names(create({ ...fresh(), ...sources }))
+    await t.db.updateTable('orderSource').set({ name: '改名来源' }).where('id', '=', id).execute()
+    await t.db
+      .updateTable('operator')
+      .set({ realName: '改名订台人', phone: '13800000000' })
+      .where('id', '=', demo)
+      .execute()
+    try {
+      expect(await names(create({ ...fresh(), ...sources }))).toEqual({
+        orderSourceName: '改名来源',
+        sourceName: '改名来源',
+        bookerName: '改名订台人',
+        bookerPhone: '13800000000',
+      })
+      await t.db.deleteFrom('orderSource').where('id', '=', id).execute()
+      expect(await answer(create({ ...fresh(), ...sources }))).toEqual(refused('订单来源不存在'))
+    } finally {
+      await t.db.updateTable('operator').set(before).where('id', '=', demo).execute()
+    }
   })
 })

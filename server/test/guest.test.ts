@@ -141,6 +141,13 @@ describe('the key of guest links', () => {
     expect(hashGuestToken(guestLinks(key).tokenOf(minted.guestTokenNonce))).toBe(minted.guestTokenHash)
     expect(hashGuestToken(elsewhere.tokenOf(minted.guestTokenNonce))).not.toBe(minted.guestTokenHash)
   })
+
+  it('mints a nonce of its own for every order, over many more than one draw of random bytes', () => {
+    const links = guestLinks('k'.repeat(32))
+    const nonces = Array.from({ length: 1000 }, () => links.mint().guestTokenNonce)
+    expect(new Set(nonces).size).toBe(nonces.length)
+    for (const n of nonces) expect(Buffer.from(n, 'base64url')).toHaveLength(16)
+  })
 })
 
 describe('a guest confirming', () => {

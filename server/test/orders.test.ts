@@ -1,9 +1,11 @@
 import { coreOperations } from '@zelvora/contract'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { addDays, todayText } from '../src/lib/time'
-import { closeBill, seatLine } from '../src/pos/commands'
+import { closeBill, lockBoard, seatLine } from '../src/pos/commands'
 import { book, booking } from './fixtures'
 import { demoApp, freeDate, type Board } from './helper'
+
+type Slot = { boards: number[]; date: string }
 
 const t = demoApp()
 
@@ -76,6 +78,49 @@ describe('POST /book-order/create', () => {
     expect(c).toMatchObject({ realName: '郑先生', comp: '远航贸易', phone: '13700000002' })
     expect(b).toMatchObject({ bookCount: 2, lastBookTime: a.reachTime, lastBookBoardCount: 1 })
   })
+
+  it.each([
+    ['already held', (slot: Slot) => book(t, slot).then(() => {}), /已被预订/],
+    [
+      'locked by the till',
+      (slot: Slot) => lockBoard(t.db, t.store.boards[slot.boards[0]].id, t.store.sections[0].id, slot.date),
+      /已锁台/,
+    ],
+  ])(
+    'writes nothing of a booking refused for a table %s: no customer, order or notice',
+    async (_, take, msg) => {
+      const slot = t.freeTables()
+      await take(slot)
+      const notices = () =>
+        t.db
+          .selectFrom('bookOrderNotice')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+          .then((r) => Number(r.n))
+      const before = await notices()
+      const res = await t.call(
+        coreOperations.bookCreate,
+        booking(t.store, { ...slot, customerPhone: '13700000777', customerName: '未成客' }),
+        { token: t.token },
+      )
+      expect(res.msg).toMatch(msg)
+      const guest = await t.db
+        .selectFrom('customer')
+        .select('id')
+        .where('phone', '=', '13700000777')
+        .executeTakeFirst()
+      const orders = await t.db
+        .selectFrom('bookOrder')
+        .select('id')
+        .where('customerPhone', '=', '13700000777')
+        .execute()
+      expect({ guest, orders, notices: await notices() }).toEqual({
+        guest: undefined,
+        orders: [],
+        notices: before,
+      })
+    },
+  )
 
   it('takes the booker’s name from the shop, not from the phone', async () => {
     const order = await book(t, {

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDatabase, type Db } from '../src/db/database'
-import { prepared, preparedShaped } from '../src/db/prepared'
+import { prepared, preparedShaped, preparedSql } from '../src/db/prepared'
 
 // a table of its own, so the builders below are free to do what a careless one would
 interface Fruit {
@@ -52,6 +52,13 @@ describe('a query compiled once and run with new values', () => {
     await expect(preparedShaped((_db, kw: string) => build(kw))(db, 'pp')).rejects.toThrow(error)
   })
 
+  it.each([
+    ['wraps its argument in a larger value', (kw: string) => sql`select ${`%${kw}%`} as v`, /wrapped/],
+    ['writes its argument into the SQL text', (kw: string) => sql`select ${sql.lit(kw)} as v`, /not a whole/],
+  ])('refuses a statement in SQL that %s, before it runs', async (_, build, error) => {
+    await expect(preparedSql((v: { kw: string }) => build(v.kw))(db, { kw: 'pp' })).rejects.toThrow(error)
+  })
+
   it('runs builders that hand their arguments on whole, with each call’s values', async () => {
     const one = prepared(db, (name: string) => byName(name), 1)
     expect(await one('apple')).toEqual([{ id: 1 }])
@@ -74,5 +81,17 @@ describe('a query compiled once and run with new values', () => {
     )
     expect(await insert(db, { id: 3, name: 'plum' })).toEqual([{ name: 'plum' }])
     expect(await insert(db, { id: 4, name: 'fig' })).toEqual([{ name: 'fig' }])
+  })
+
+  it('runs a statement in SQL with each call’s values, compiled for each set of row keys', async () => {
+    const insert = preparedSql((row: Record<string, unknown>, tag: string) => {
+      const keys = Object.keys(row)
+      return sql<{ name: string; tag: string }>`insert into fruit (${sql.join(keys.map((k) => sql.ref(k)))})
+        values (${sql.join(keys.map((k) => sql.val(row[k])))}) returning name, ${tag} as tag`
+    })
+    expect(await insert(db, { id: 5, name: 'lime' }, 'a')).toEqual([{ name: 'lime', tag: 'a' }])
+    expect(await insert(db, { id: 6, name: 'date' }, 'b')).toEqual([{ name: 'date', tag: 'b' }])
+    // another row's keys make another statement, not the first one's run with misplaced values
+    expect(await insert(db, { name: 'kiwi' }, 'c')).toEqual([{ name: 'kiwi', tag: 'c' }])
   })
 })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isDate } from '../src/lib/time'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isDate, nowText, todayText } from '../src/lib/time'
 
 describe('isDate', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('isDate', () => {
     ['0050-01-01', false],
   ])('%s is a real date: %s', (value, real) => {
     expect(isDate(value)).toBe(real)
+  })
+})
+
+describe('the current moment', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('moves on with the clock, to the next second and the next day, and back when it is set back', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const at = (ms: number) => (
+      vi.setSystemTime(new Date(2027, 2, 1, 23, 59, 59, ms)),
+      [nowText(), todayText()]
+    )
+    expect(at(0)).toEqual(['2027-03-01 23:59:59', '2027-03-01'])
+    expect(at(999)).toEqual(['2027-03-01 23:59:59', '2027-03-01'])
+    expect(at(1000)).toEqual(['2027-03-02 00:00:00', '2027-03-02'])
+    expect(at(500)).toEqual(['2027-03-01 23:59:59', '2027-03-01'])
   })
 })

@@ -84,6 +84,9 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   // a booking runs in a savepoint of the group's transaction; keeping the savepoint's journal of
   // changed pages in memory instead of a temporary file halved the cost of its writes
   sqlite.pragma('temp_store = MEMORY')
+  // 64 MB of pages kept (SQLite keeps 2 MB): a booking touches index pages all over the store
+  // (phones, link hashes), and each page read again from the file is a call to the system
+  sqlite.pragma('cache_size = -65536')
   return {
     db: new Kysely<Database>({
       dialect: new GroupCommitDialect(

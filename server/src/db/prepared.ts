@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from 'kysely'
+import type { Compilable, CompiledQuery, RawBuilder } from 'kysely'
 import type { Db, DbOrTrx } from './database'
 
 /**
@@ -67,21 +67,21 @@ const isPlain = (v: unknown): v is Record<string, unknown> =>
  * Walks the arguments into their leaf values and a key for their shape: list lengths, row keys and
  * which leaves are left out (Kysely drops undefined columns, so they change the statement).
  */
-function flatten(value: unknown, leaves: unknown[]): string {
-  if (Array.isArray(value)) return `[${value.map((v) => flatten(v, leaves)).join(',')}]`
+function flatten(value: unknown, leaves: unknown[], wholeLists = false): string {
+  if (Array.isArray(value) && !wholeLists) return `[${value.map((v) => flatten(v, leaves)).join(',')}]`
   if (isPlain(value))
     return `{${Object.keys(value)
-      .map((k) => `${k}:${flatten(value[k], leaves)}`)
+      .map((k) => `${k}:${flatten(value[k], leaves, wholeLists)}`)
       .join(',')}}`
   if (value === undefined) return 'u'
   leaves.push(value)
   return 'v'
 }
 
-function sentinelsOf(value: unknown, made: string[]): unknown {
-  if (Array.isArray(value)) return value.map((v) => sentinelsOf(v, made))
+function sentinelsOf(value: unknown, made: string[], wholeLists = false): unknown {
+  if (Array.isArray(value) && !wholeLists) return value.map((v) => sentinelsOf(v, made))
   if (isPlain(value))
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, sentinelsOf(v, made)]))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, sentinelsOf(v, made, wholeLists)]))
   if (value === undefined) return undefined
   const marker = `${LEAF}${made.length}${LEAF}`
   made.push(marker)
@@ -94,17 +94,32 @@ function sentinelsOf(value: unknown, made: string[]): unknown {
  * executor given with each call.
  */
 export function preparedShaped<R, A extends unknown[]>(build: (db: Executor, ...args: A) => Compilable<R>) {
+  return shapedRunner<R, A>((db, args) => build(db, ...args).compile(), false)
+}
+
+/**
+ * Like preparedShaped(), for a statement written in SQL with `sql`: compiled once for each shape
+ * of its arguments (row keys), each list taken whole as one parameter (an array of PostgreSQL).
+ */
+export function preparedSql<R, A extends unknown[]>(build: (...args: A) => RawBuilder<R>) {
+  return shapedRunner<R, A>((db, args) => build(...args).compile(db), true)
+}
+
+function shapedRunner<R, A extends unknown[]>(
+  compile: (db: Executor, args: A) => CompiledQuery<R>,
+  wholeLists: boolean,
+) {
   const byAdapter = new WeakMap<object, Map<string, Shaped>>()
   return async (db: Executor, ...args: A): Promise<R[]> => {
     const leaves: unknown[] = []
-    const key = flatten(args, leaves)
+    const key = args.map((a) => flatten(a, leaves, wholeLists)).join('|')
     const adapter = db.getExecutor().adapter
     let shapes = byAdapter.get(adapter)
     if (!shapes) byAdapter.set(adapter, (shapes = new Map()))
     let shaped = shapes.get(key)
     if (!shaped) {
       const markers: string[] = []
-      const query = build(db, ...(sentinelsOf(args, markers) as A)).compile()
+      const query = compile(db, args.map((a) => sentinelsOf(a, markers, wholeLists)) as A)
       checkMarkers(query, markers)
       const slots = query.parameters.map((p) => {
         const inside = typeof p === 'string' && p.startsWith(LEAF) && p.endsWith(LEAF)

@@ -6,9 +6,22 @@ export const formatDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 
 export const formatMoment = (d: Date) =>
   `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
+// worked out once a second: a booking asks for the moment several times, and each time the
+// local time zone was looked up again
+let second = NaN
+let moment = ''
+
 /** The current moment as "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export const nowText = () => formatMoment(new Date())
-export const todayText = () => formatDate(new Date())
+export function nowText(): string {
+  const now = Date.now()
+  const s = Math.floor(now / 1000)
+  if (s !== second) {
+    moment = formatMoment(new Date(now))
+    second = s
+  }
+  return moment
+}
+export const todayText = () => nowText().slice(0, 10)
 
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number)

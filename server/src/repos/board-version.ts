@@ -32,7 +32,7 @@ export function onBoardVersionCommitted(db: Db, listener: WrittenListener): () =
   return () => void set.delete(listener)
 }
 
-interface Change {
+export interface Change {
   structId: number
   scope: BoardScope
   /** known at once on SQLite; on PostgreSQL once the transaction is committed */
@@ -44,7 +44,7 @@ interface Change {
 /** the changes of each open `boardTransaction`, by its transaction */
 const changesOf = new WeakMap<object, Change[]>()
 
-const isPostgres = (db: DbOrTrx) => db.getExecutor().adapter instanceof PostgresAdapter
+export const isPostgres = (db: DbOrTrx) => db.getExecutor().adapter instanceof PostgresAdapter
 
 const bump = preparedShaped((db, structId: number) =>
   db
@@ -97,15 +97,25 @@ export async function boardTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>
     changesOf.set(trx, changes)
     return work(trx)
   })
-  const marked = changes.filter((c) => c.markId !== undefined)
-  // the raise tells its versions itself; should it fail, the committed write still stands and its
-  // marks are raised by raiseForgottenMarks a few seconds later
-  if (marked.length)
-    await raiserOf(db)
-      .raise(marked)
-      .catch(() => {})
+  await raiseMarked(
+    db,
+    changes.filter((c) => c.markId !== undefined),
+  )
   for (const c of changes) if (c.markId === undefined) tell(db, c)
   return result
+}
+
+/**
+ * PostgreSQL: raises the versions of units a committed write marked in `board_change` (a write
+ * done in one statement, outside a `boardTransaction`) and tells them, before it returns.
+ */
+export async function raiseMarked(db: Db, marks: Change[]) {
+  // the raise tells its versions itself; should it fail, the committed write still stands and its
+  // marks are raised by raiseForgottenMarks a few seconds later
+  if (marks.length)
+    await raiserOf(db)
+      .raise(marks)
+      .catch(() => {})
 }
 
 const raisers = new WeakMap<Db, VersionRaiser>()

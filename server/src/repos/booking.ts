@@ -22,9 +22,9 @@ export interface WantedBoard {
 }
 
 // written into the SQL, not bound: only then can SQLite use the partial unique index on held lines
-const HELD = [sql.lit(BOOK_STATUS.reserved), sql.lit(BOOK_STATUS.seated)]
+export const HELD = [sql.lit(BOOK_STATUS.reserved), sql.lit(BOOK_STATUS.seated)]
 
-const taken = (numbers: string[]) => `桌台【${numbers.join('，')}】已被预订，请重新选择`
+export const taken = (numbers: string[]) => `桌台【${numbers.join('，')}】已被预订，请重新选择`
 
 const sectionOf = preparedShaped((db, id: number, structId: number) =>
   db.selectFrom('cashSysSection').selectAll().where('id', '=', id).where('structId', '=', structId),
@@ -38,6 +38,14 @@ export async function bookableSection(
   businessDate: string,
 ) {
   const [section] = await sectionOf(db, sectionId, structId)
+  return checkBookable(section, businessDate)
+}
+
+/** Refuses a section that is unknown (undefined), inactive or already over on the date. */
+export function checkBookable<S extends { state: number; startTime: string; endTime: string }>(
+  section: S | undefined,
+  businessDate: string,
+): S {
   if (!section || !section.state) throw refuse('餐段不存在或已停用')
   if (sectionWindow(businessDate, section.startTime, section.endTime).end <= nowText()) {
     throw refuse('该餐段已结束，无法预订')
@@ -82,8 +90,25 @@ export async function checkBoardsFree(
   boardIds: number[],
   ignoreLineIds: number[] = [],
 ) {
+  refuseRepeated(boardIds)
+  return refuseUnlessFree(await boardsForSlot(trx, slot, boardIds, ignoreLineIds), boardIds)
+}
+
+export function refuseRepeated(boardIds: number[]) {
   if (new Set(boardIds).size !== boardIds.length) throw refuse('同一桌台不能重复选择')
-  const rows = await boardsForSlot(trx, slot, boardIds, ignoreLineIds)
+}
+
+/** What the check found of a wanted table. */
+export interface BoardState {
+  id: number
+  boardNumber: string
+  inService: number
+  locked: unknown
+  held: unknown
+}
+
+/** Refuses unless every wanted table was found free; returns the number of each. */
+export function refuseUnlessFree(rows: BoardState[], boardIds: number[]) {
   if (rows.length !== boardIds.length) throw refuse('桌台不存在，请刷新后重新选择')
   const number = new Map(rows.map((b) => [b.id, b.boardNumber]))
   const ordered = boardIds.map((id) => rows.find((b) => b.id === id)!)
@@ -135,19 +160,24 @@ export async function inBookingTransaction<T>(
   try {
     return await boardTransaction(db, work)
   } catch (error) {
-    if (!isUniqueViolation(error)) throw error
-    const held = await db
-      .selectFrom('bookOrderDetail as d')
-      .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
-      .select('b.boardNumber')
-      .where('d.sectionId', '=', slot.sectionId)
-      .where('d.businessDate', '=', slot.businessDate)
-      .where('d.bookStatus', 'in', HELD)
-      .where('d.boardId', 'in', boardIds)
-      .execute()
-    // the same refusal as the check before the insert gives
-    throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择')
+    return refuseLostRace(db, slot, boardIds, error)
   }
+}
+
+/** Turns a unique-index refusal of held lines into the refusal the check gives; rethrows the rest. */
+export async function refuseLostRace(db: Db, slot: Slot, boardIds: number[], error: unknown): Promise<never> {
+  if (!isUniqueViolation(error)) throw error
+  const held = await db
+    .selectFrom('bookOrderDetail as d')
+    .innerJoin('cashBoard as b', 'b.id', 'd.boardId')
+    .select('b.boardNumber')
+    .where('d.sectionId', '=', slot.sectionId)
+    .where('d.businessDate', '=', slot.businessDate)
+    .where('d.bookStatus', 'in', HELD)
+    .where('d.boardId', 'in', boardIds)
+    .execute()
+  // the same refusal as the check before the insert gives
+  throw refuse(held.length ? taken(held.map((h) => h.boardNumber)) : '桌台已被预订，请重新选择')
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto'
+import { createHash, createHmac, randomBytes, randomFillSync } from 'node:crypto'
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
@@ -19,11 +19,26 @@ export interface GuestLinks {
 
 export const hashGuestToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
+const NONCE_BYTES = 16
+// drawn from a block of random bytes filled at once: a call to the system's generator for every
+// booking cost more than the rest of its link; no two nonces share a byte
+const randomBlock = Buffer.alloc(NONCE_BYTES * 256)
+let drawn = randomBlock.length
+function freshNonce(): string {
+  if (drawn === randomBlock.length) {
+    randomFillSync(randomBlock)
+    drawn = 0
+  }
+  const nonce = randomBlock.toString('base64url', drawn, drawn + NONCE_BYTES)
+  drawn += NONCE_BYTES
+  return nonce
+}
+
 export function guestLinks(key: string): GuestLinks {
   const tokenOf = (nonce: string) => createHmac('sha256', key).update(nonce).digest('base64url')
   return {
     mint() {
-      const nonce = randomBytes(16).toString('base64url')
+      const nonce = freshNonce()
       return { guestTokenNonce: nonce, guestTokenHash: hashGuestToken(tokenOf(nonce)) }
     },
     tokenOf,

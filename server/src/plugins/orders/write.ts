@@ -5,7 +5,7 @@ import {
   type BookUpdateRequest,
 } from '@zelvora/contract'
 import type { FastifyInstance } from 'fastify'
-import type { DbOrTrx } from '../../db/database'
+import type { Db, DbOrTrx } from '../../db/database'
 import { preparedShaped } from '../../db/prepared'
 import type { NewBookOrder } from '../../db/tables/book-order.table'
 import type { Auth } from '../../http/auth'
@@ -15,14 +15,16 @@ import { amount } from '../../lib/money'
 import { checkBookingDate, checkDeposit, checkGuests, checkReachTime } from '../../lib/booking-checks'
 import { nowText, todayText } from '../../lib/time'
 import {
-  bookableSection,
+  checkBookable,
   checkBoardsFree,
   inBookingTransaction,
   insertLines,
   recordBookingEvent,
 } from '../../repos/booking'
 import { boardTransaction } from '../../repos/board-version'
-import { upsertCustomerFromBooking } from './booking-customer'
+import { upsertCustomerFromBooking, type BookingCustomer } from './booking-customer'
+import { readsFor, type Asked, type BookingReads } from './booking-reads'
+import { createInOneStatement } from './create-in-one-statement'
 import { linksFor } from '../../repos/guest-links'
 import { ownOrder, operatorName } from '../../repos/order-access'
 
@@ -30,17 +32,24 @@ const normalMoment = (m: string) => (m.length === 16 ? `${m}:00` : m)
 const textOrNull = (v: string | undefined) => (v ? v : null)
 const idOrNull = (v: number | string | undefined) => (v === '' || v === undefined ? null : Number(v))
 
+const bookerOf = preparedShaped((db, id: number, shopId: string) =>
+  db
+    .selectFrom('operator as o')
+    .leftJoin('dept as d', 'd.id', 'o.deptId')
+    .select(['o.id', 'o.realName', 'o.username', 'o.deptId', 'd.deptName', 'o.phone'])
+    .where('o.id', '=', id)
+    .where('o.shopId', '=', shopId),
+)
+
+const sourceRow = preparedShaped((db, id: number) =>
+  db.selectFrom('orderSource').select(['id', 'name']).where('id', '=', id),
+)
+
 /** The booker as the shop knows them; names sent by the phone are not trusted. */
 async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
   if (!bookerId)
     return { bookerId: null, bookerName: null, bookerDeptId: null, bookerDeptName: null, bookerPhone: null }
-  const o = await db
-    .selectFrom('operator as o')
-    .leftJoin('dept as d', 'd.id', 'o.deptId')
-    .select(['o.id', 'o.realName', 'o.username', 'o.deptId', 'd.deptName', 'o.phone'])
-    .where('o.id', '=', Number(bookerId))
-    .where('o.shopId', '=', auth.shopId)
-    .executeTakeFirst()
+  const [o] = await bookerOf(db, Number(bookerId), auth.shopId)
   if (!o) throw refuse('订台人不存在')
   return {
     bookerId: o.id,
@@ -55,11 +64,7 @@ async function booker(db: DbOrTrx, auth: Auth, bookerId: string | undefined) {
 async function sourceOf(db: DbOrTrx, id: number | string | undefined) {
   const sourceId = idOrNull(id)
   if (sourceId === null) return { id: null, name: null }
-  const row = await db
-    .selectFrom('orderSource')
-    .select(['id', 'name'])
-    .where('id', '=', sourceId)
-    .executeTakeFirst()
+  const [row] = await sourceRow(db, sourceId)
   if (!row) throw refuse('订单来源不存在')
   return row
 }
@@ -67,7 +72,11 @@ async function sourceOf(db: DbOrTrx, id: number | string | undefined) {
 /** The guest's fields with the order's sources as the shop names them. */
 async function orderFieldsOf(db: DbOrTrx, f: BookOrderFields) {
   const guest = guestFields(f)
-  const [orderSource, source] = await Promise.all([sourceOf(db, f.orderSourceId), sourceOf(db, f.sourceId)])
+  const readOrderSource = sourceOf(db, f.orderSourceId)
+  // both are mostly the same source, read once then
+  const readSource =
+    idOrNull(f.sourceId) === idOrNull(f.orderSourceId) ? readOrderSource : sourceOf(db, f.sourceId)
+  const [orderSource, source] = await Promise.all([readOrderSource, readSource])
   return {
     ...guest,
     orderSourceId: orderSource.id,
@@ -77,17 +86,19 @@ async function orderFieldsOf(db: DbOrTrx, f: BookOrderFields) {
   }
 }
 
+const customerOf = (shopId: string, guest: ReturnType<typeof guestFields>): BookingCustomer => ({
+  shopId,
+  phone: guest.customerPhone,
+  name: guest.customerName,
+  sex: guest.customerSex,
+  comp: guest.customerComp,
+  dept: guest.customerDept,
+  job: guest.customerJob,
+})
+
 /** The store's customer of a booking's guest, created or brought up to date by phone. */
 function guestCustomer(trx: DbOrTrx, shopId: string, guest: ReturnType<typeof guestFields>) {
-  return upsertCustomerFromBooking(trx, {
-    shopId,
-    phone: guest.customerPhone,
-    name: guest.customerName,
-    sex: guest.customerSex,
-    comp: guest.customerComp,
-    dept: guest.customerDept,
-    job: guest.customerJob,
-  })
+  return upsertCustomerFromBooking(trx, customerOf(shopId, guest))
 }
 
 function guestFields(f: BookOrderFields) {
@@ -114,15 +125,56 @@ const insertOrder = preparedShaped((db, row: NewBookOrder) =>
   db.insertInto('bookOrder').values(row).returning('id'),
 )
 
-export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
-  const { db } = app
-  const slot = {
-    structId: auth.structId,
-    sectionId: Number(f.cashSysSectionId),
-    businessDate: f.businessDate,
+/** A source read, refused when asked for and not found. */
+const foundSource = (asked: number | null, id: number | null, name: string | null) => {
+  if (asked !== null && id === null) throw refuse('订单来源不存在')
+  return { id, name }
+}
+
+/** The guest's fields with the sources read, as `orderFieldsOf` gives them. */
+function guestOf(f: BookOrderFields, asked: Asked, r: BookingReads) {
+  const fields = guestFields(f)
+  const orderSource = foundSource(asked.orderSource, r.orderSourceId, r.orderSourceName)
+  const source = foundSource(asked.source, r.sourceId, r.sourceName)
+  return {
+    ...fields,
+    orderSourceId: orderSource.id,
+    orderSourceName: orderSource.name,
+    sourceId: source.id,
+    sourceName: source.name,
   }
-  checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
-  const section = await bookableSection(db, slot.structId, slot.sectionId, slot.businessDate)
+}
+
+/** The booker read, as `booker` gives them. */
+function bookerRead(asked: Asked, r: BookingReads) {
+  if (asked.booker !== null && r.bookerId === null) throw refuse('订台人不存在')
+  return {
+    bookerId: r.bookerId,
+    bookerName: r.bookerId === null ? null : r.realName || r.username,
+    bookerDeptId: r.deptId,
+    bookerDeptName: r.deptName ?? null,
+    bookerPhone: r.phone,
+  }
+}
+
+type Slot = { structId: number; sectionId: number; businessDate: string }
+
+/** The booking's checks on its reads and what it writes: refused here before anything is written. */
+function bookingOf(
+  app: FastifyInstance,
+  auth: Auth,
+  f: BookCreateRequest,
+  slot: Slot,
+  asked: Asked,
+  r: BookingReads,
+  links: { guestTokenNonce: string; guestTokenHash: string },
+) {
+  const section = checkBookable(
+    r.sectionId === null
+      ? undefined
+      : { state: r.state!, startTime: r.startTime!, endTime: r.endTime!, sectionName: r.sectionName! },
+    slot.businessDate,
+  )
   checkReachTime(f.reachTime, section, slot.businessDate)
   const wanted = f.detailList.map((l) => {
     const boardId = Number(l.cashBoardId || l.id)
@@ -131,41 +183,91 @@ export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreat
     checkGuests(line)
     return line
   })
-  const guest = await orderFieldsOf(db, f)
-  const who = await booker(db, auth, f.bookerId)
+  const guest = guestOf(f, asked, r)
+  const who = bookerRead(asked, r)
+  const now = nowText()
+  const order = {
+    ...slot,
+    ...guest,
+    ...who,
+    bookStatus: BOOK_STATUS.reserved,
+    ...links,
+    createdBy: auth.operatorId,
+    createTime: now,
+    updateTime: now,
+  }
+  const content = {
+    customerName: guest.customerName,
+    customerPhone: guest.customerPhone,
+    businessDate: slot.businessDate,
+    sectionName: section.sectionName,
+    // the tables' numbers, read with the check
+    boardName: '',
+    dinerCount: wanted.reduce((s, w) => s + w.bookDinerCount, 0),
+    operatorName: operatorName(auth),
+    orderSourceName: guest.orderSourceName ?? '',
+  }
+  return { wanted, guest, order, content, now }
+}
+
+// reads that changed under a booking three times in a row are not settling: answer an error
+const MAX_READS = 3
+
+export async function createOrder(app: FastifyInstance, auth: Auth, f: BookCreateRequest) {
+  const { db } = app
+  const slot: Slot = {
+    structId: auth.structId,
+    sectionId: Number(f.cashSysSectionId),
+    businessDate: f.businessDate,
+  }
+  checkBookingDate(slot.businessDate, todayText(), app.settings.bookingHorizonDays)
+  const asked: Asked = {
+    orderSource: idOrNull(f.orderSourceId),
+    source: idOrNull(f.sourceId),
+    booker: f.bookerId ? Number(f.bookerId) : null,
+  }
+  const at = { ...slot, shopId: auth.shopId }
+  const postgres = app.dialect === 'postgres'
+  const links = linksFor(app.settings).mint()
+  for (let read = 0; read <= MAX_READS; read++) {
+    const r = await readsFor(db, postgres, at, asked, read > 0)
+    const b = bookingOf(app, auth, f, slot, asked, r, links)
+    if (!postgres) return createInTransaction(db, auth, slot, b)
+    const id = await createInOneStatement(db, {
+      slot,
+      wanted: b.wanted,
+      customer: customerOf(auth.shopId, b.guest),
+      order: b.order,
+      content: b.content,
+      now: b.now,
+      reads: { ...r, shopId: auth.shopId },
+      readJustNow: read > 0,
+    })
+    if (id !== null) return id
+    // what was read no longer stands (kept from before, or changed since): read again
+  }
+  throw new Error('the section, sources or booker of a booking kept changing while it was written')
+}
+
+/** SQLite: the booking in a transaction of the group commit. */
+function createInTransaction(db: Db, auth: Auth, slot: Slot, b: ReturnType<typeof bookingOf>) {
+  const { wanted, guest, order, content } = b
   const boardIds = wanted.map((w) => w.boardId)
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
     const numbers = await checkBoardsFree(trx, slot, boardIds)
     const customerId = await guestCustomer(trx, auth.shopId, guest)
-    const now = nowText()
-    const [order] = await insertOrder(trx, {
-      ...slot,
-      ...guest,
-      ...who,
-      customerId,
-      bookStatus: BOOK_STATUS.reserved,
-      ...linksFor(app.settings).mint(),
-      createdBy: auth.operatorId,
-      createTime: now,
-      updateTime: now,
-    })
-    await insertLines(trx, slot, order.id, wanted)
-    const content = {
-      customerName: guest.customerName,
-      customerPhone: guest.customerPhone,
-      businessDate: slot.businessDate,
-      sectionName: section.sectionName,
-      boardName: boardIds.map((id) => numbers.get(id)).join('，'),
-      dinerCount: wanted.reduce((s, w) => s + w.bookDinerCount, 0),
-      operatorName: operatorName(auth),
-      orderSourceName: guest.orderSourceName ?? '',
-    }
+    const [row] = await insertOrder(trx, { ...order, customerId })
+    await insertLines(trx, slot, row.id, wanted)
     await recordBookingEvent(
       trx,
-      { orderId: order.id, type: 'create', operatorName: content.operatorName },
-      { structId: slot.structId, content, sectionId: slot.sectionId },
+      { orderId: row.id, type: 'create', operatorName: content.operatorName },
+      {
+        structId: slot.structId,
+        content: { ...content, boardName: boardIds.map((id) => numbers.get(id)).join('，') },
+        sectionId: slot.sectionId,
+      },
     )
-    return String(order.id)
+    return String(row.id)
   })
 }
 
