@@ -10,23 +10,37 @@ export const SLOW = {
 // Marks the frame in which a selector first shows, and the moment the sign-in button is tapped.
 // Looked for once a frame, just before the frame is drawn: a mutation observer laid the page out on
 // every batch of DOM changes, which charged the app (hundreds of them) far more than the bare page.
+// Only while a mark is awaited: frames asked for all along would leave the app no idle time for the
+// work it does in idle time (the worker's install, storage writes).
 export const marker = () => {
   const marks = (window.__marks = {})
   const watch = { login: '[data-test="submit"]', sections: '[data-test="section-card"]' }
+  const awaited = new Set(['login'])
+  let looking = false
   const frame = () => {
-    for (const [name, selector] of Object.entries(watch)) {
-      if (marks[name] !== undefined) continue
-      const el = document.querySelector(selector)
+    for (const name of awaited) {
+      const el = document.querySelector(watch[name])
       // this frame draws it
-      if (el && el.getBoundingClientRect().height) marks[name] = performance.now()
+      if (el && el.getBoundingClientRect().height) {
+        marks[name] = performance.now()
+        awaited.delete(name)
+      }
     }
-    if (Object.keys(watch).some((name) => marks[name] === undefined)) requestAnimationFrame(frame)
+    looking = awaited.size > 0
+    if (looking) requestAnimationFrame(frame)
   }
-  requestAnimationFrame(frame)
+  const look = () => {
+    if (!looking) requestAnimationFrame(frame)
+    looking = true
+  }
+  look()
   addEventListener(
     'click',
     (e) => {
-      if (e.target.closest?.('[data-test="submit"]')) marks.tap ??= e.timeStamp
+      if (!e.target.closest?.('[data-test="submit"]')) return
+      marks.tap ??= e.timeStamp
+      if (marks.sections === undefined) awaited.add('sections')
+      look()
     },
     true,
   )
