@@ -6,8 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { screenChunks } from './src/platform/nav/chunks.ts'
 import { precompress } from './build/compress.ts'
 import { updateChannel } from './build/update-channel.ts'
-import { vantIconsAsPictures } from './build/icons.ts'
+import { inlineIconsOf, vantIconsAsPictures } from './build/icons.ts'
 import { preloadScreens } from './build/preload.ts'
+import { firstScreenChunks } from './build/first-screens.ts'
 import { installableApp } from './build/pwa.ts'
 import { minFontSize } from './build/min-font.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -24,7 +25,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // a phone starts on one of these; the home screen's own code follows the login screen's first
     // paint (main.ts), so the sign-in does not wait for it
-    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue']),
+    preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'], {
+      whole: ['/src/pages/login/index.vue'],
+    }),
     updateChannel(resourceVersion),
     ...installableApp({
       name: 'Hollivar预订',
@@ -49,7 +52,30 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: screenChunks } } },
+    // what the login and the home screen draw, with the frame every screen carries
+    assetsInlineLimit: inlineIconsOf([
+      'pages/login',
+      'pages/index',
+      'components/cu-view',
+      'components/cu-custom',
+      'components/cu-agreement',
+      'components/cu-modal',
+      'components/cu-toast',
+      'components/cu-modal-call',
+      'components/cu-comp-tabbar',
+    ]),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            ...firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), {
+              login: 'src/pages/login/index.vue',
+            }),
+            ...screenChunks,
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

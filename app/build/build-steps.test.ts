@@ -60,6 +60,7 @@ describe('the update channel written by the build', () => {
 
 describe('what the page preloads', () => {
   const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
+    moduleIds: [] as string[],
     type: 'chunk',
     fileName,
     facadeModuleId,
@@ -91,14 +92,14 @@ describe('what the page preloads', () => {
     }
     const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
     expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
-      ['preload', '/frame.css'],
-      ['preload', '/popup.css'],
+      ['stylesheet', '/frame.css'],
+      ['stylesheet', '/popup.css'],
       ['modulepreload', '/frame.js'],
       ['modulepreload', '/popup.js'],
     ])
   })
 
-  it('leaves out what the entry loads itself, and asks for styles in the mode they load in', () => {
+  it('leaves out what the entry loads itself, and applies styles in the mode an import asks for them', () => {
     const shared = Object.fromEntries(
       [
         chunk('index.js', '/app/index.html', ['vue.js']),
@@ -115,9 +116,43 @@ describe('what the page preloads', () => {
     }
     const tags = handler('', { bundle: shared, chunk: { fileName: 'index.js' } })
     expect(tags.map((t) => t.attrs)).toEqual([
-      { rel: 'preload', as: 'style', crossorigin: true, href: '/frame.css' },
+      { rel: 'stylesheet', crossorigin: true, href: '/frame.css' },
       { rel: 'modulepreload', crossorigin: true, href: '/frame.js' },
     ])
+  })
+
+  it('adds every file of a screen a phone may start on, once, besides what the entry loads', () => {
+    const plugin = preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'], {
+      whole: ['/src/pages/login/index.vue'],
+    })
+    ;(plugin.configResolved as (c: unknown) => void)({ base: '/' })
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: unknown) => { attrs: Record<string, unknown> }[]
+    }
+    const tags = handler('', { bundle, chunk: { fileName: 'index.js' } })
+    expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['stylesheet', '/frame.css'],
+      ['stylesheet', '/popup.css'],
+      ['stylesheet', '/login.css'],
+      ['modulepreload', '/frame.js'],
+      ['modulepreload', '/popup.js'],
+      ['modulepreload', '/login.js'],
+      ['modulepreload', '/msg-line.js'],
+    ])
+  })
+
+  it('finds a screen that was cut into a shared chunk by hand', () => {
+    const cut = {
+      ...bundle,
+      'first.js': {
+        ...chunk('first.js', null, ['frame.js'], ['first.css']),
+        moduleIds: ['/app/src/pages/login/bind.vue'],
+      },
+    }
+    expect(filesOf(cut as never, '/src/pages/login/bind.vue', 'index.js')).toEqual({
+      js: ['first.js', 'frame.js', 'popup.js'],
+      css: ['first.css', 'frame.css', 'popup.css'],
+    })
   })
 
   it('follows a screen’s imports all the way down', () => {

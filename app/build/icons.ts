@@ -41,3 +41,18 @@ export function vantIconsAsPictures(): Plugin {
     },
   }
 }
+
+const ICON_PICTURE = /[\\/]static[\\/]icons[\\/]vant[\\/]([\w-]+)\.svg$/
+
+/**
+ * `build.assetsInlineLimit`: the icons the first screens draw stay inside the stylesheet; every other
+ * icon becomes a file of its own, which the browser fetches only when a rule for it is in use. Inlined,
+ * forty-odd pictures were a third of the styles a cold start waited for.
+ */
+export function inlineIconsOf(dirs: string[], srcDir = SRC) {
+  const first = new Set(dirs.flatMap((dir) => iconNamesUsed(path.join(srcDir, dir))))
+  return (file: string): boolean | undefined => {
+    const icon = ICON_PICTURE.exec(file)
+    return icon ? first.has(icon[1]) : undefined
+  }
+}

@@ -8,7 +8,10 @@ export function filesOf(
   entry: string,
 ): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleId))
+  // a screen cut into a chunk by hand is in that chunk without being its facade
+  const start =
+    chunks.find((c) => c.facadeModuleId?.endsWith(moduleId)) ??
+    chunks.find((c) => c.moduleIds.some((id) => id.endsWith(moduleId)))
   if (!start) throw new Error(`no chunk for ${moduleId}`)
   const seen = new Set<string>()
   const visit = (file: string) => {
@@ -25,10 +28,11 @@ export function filesOf(
 
 /**
  * Starts the download of what every first screen needs with the page itself (`modulepreload`), instead
- * of after the entry has run and asked for it. Only the files all of `screens` share: a phone shows
- * one of them at start, and what only the other one needs would slow it down.
+ * of after the entry has run and asked for it: the files all of `screens` share, and all the files of
+ * the screens in `whole` (a phone that is not signed in starts there, and must not wait for its code
+ * until the entry has run; the others pay a few kilobytes for it).
  */
-export function preloadScreens(screens: string[]): Plugin {
+export function preloadScreens(screens: string[], { whole = [] as string[] } = {}): Plugin {
   let base = '/'
   return {
     name: 'zelvora-preload-screens',
@@ -53,17 +57,25 @@ export function preloadScreens(screens: string[]): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(entry)
+        const wholes = whole.map((id) => filesOf(bundle, id, entry))
         const shared = (pick: (f: { js: string[]; css: string[] }) => string[]) =>
-          pick(sets[0]).filter((file) => !ofEntry.has(file) && sets.every((set) => pick(set).includes(file)))
+          [
+            ...new Set([
+              ...pick(sets[0]).filter((file) => sets.every((set) => pick(set).includes(file))),
+              ...wholes.flatMap(pick),
+            ]),
+          ].filter((file) => !ofEntry.has(file))
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
           injectTo: 'head',
         })
         return [
-          // the sheet is loaded in cors mode later: a preload in another mode would be fetched twice
+          // applied with the page, so the sheet is read while the scripts are still on their way and
+          // the screen's import finds it in place; in cors mode, as the import would ask for it (a
+          // link in another mode would be fetched twice)
           ...shared((f) => f.css).map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file }),
+            link({ rel: 'stylesheet', crossorigin: true, href: base + file }),
           ),
           ...shared((f) => f.js).map((file) =>
             link({ rel: 'modulepreload', crossorigin: true, href: base + file }),

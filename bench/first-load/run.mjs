@@ -2,17 +2,14 @@
 // cold-start timing at the phone profile, each figure beside its goal.
 // npx tsx bench/first-load/run.mjs [--dist DIR] [--runs N] [--lighthouse-runs N]   (builds app/dist when
 // it is missing)
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
-import os from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
-import { writeCompressedCopies } from '../../app/build/compress.ts'
 import { measureLighthouse } from './lighthouse.mjs'
 import { CHROME, bindPhone, root, startServer } from '../phone.mjs'
 import { measureTiming } from './timing.mjs'
+import { withBarePage } from './served.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)
@@ -28,17 +25,7 @@ if (!existsSync(path.join(dist, 'index.html'))) {
   if (r.status !== 0) process.exit(1)
 }
 
-// the app's build with the bare page beside it (/bare/), compressed as the app's files are, so
-// that one server serves both
-const served = mkdtempSync(path.join(os.tmpdir(), 'zelvora-first-load-dist-'))
-cpSync(dist, served, { recursive: true })
-await build({
-  root: path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare'),
-  base: '/bare/',
-  logLevel: 'warn',
-  build: { outDir: path.join(served, 'bare'), emptyOutDir: true, target: 'es2020' },
-})
-writeCompressedCopies(path.join(served, 'bare'))
+const served = await withBarePage(dist)
 const server = await startServer(served)
 const browser = await chromium.launch({ executablePath: CHROME })
 const row = (name, value, goal, ok) =>

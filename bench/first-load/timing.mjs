@@ -8,23 +8,39 @@ export const SLOW = {
 }
 
 // Marks the frame in which a selector first shows, and the moment the sign-in button is tapped.
-const marker = () => {
+// Looked for once a frame, just before the frame is drawn: a mutation observer laid the page out on
+// every batch of DOM changes, which charged the app (hundreds of them) far more than the bare page.
+// Only while a mark is awaited: frames asked for all along would leave the app no idle time for the
+// work it does in idle time (the worker's install, storage writes).
+export const marker = () => {
   const marks = (window.__marks = {})
   const watch = { login: '[data-test="submit"]', sections: '[data-test="section-card"]' }
-  const check = () => {
-    for (const [name, selector] of Object.entries(watch)) {
-      if (marks[name] !== undefined || marks['_' + name]) continue
-      const el = document.querySelector(selector)
-      if (!el || !el.getBoundingClientRect().height) continue
-      marks['_' + name] = true
-      requestAnimationFrame(() => (marks[name] = performance.now()))
+  const awaited = new Set(['login'])
+  let looking = false
+  const frame = () => {
+    for (const name of awaited) {
+      const el = document.querySelector(watch[name])
+      // this frame draws it
+      if (el && el.getBoundingClientRect().height) {
+        marks[name] = performance.now()
+        awaited.delete(name)
+      }
     }
+    looking = awaited.size > 0
+    if (looking) requestAnimationFrame(frame)
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  const look = () => {
+    if (!looking) requestAnimationFrame(frame)
+    looking = true
+  }
+  look()
   addEventListener(
     'click',
     (e) => {
-      if (e.target.closest?.('[data-test="submit"]')) marks.tap ??= e.timeStamp
+      if (!e.target.closest?.('[data-test="submit"]')) return
+      marks.tap ??= e.timeStamp
+      if (marks.sections === undefined) awaited.add('sections')
+      look()
     },
     true,
   )
@@ -43,7 +59,7 @@ const twice = (requests) => {
 }
 
 /** The bare page's cold start on the same server: when its one button was painted. */
-async function bareRun(browser, base, slow) {
+export async function bareRun(browser, base, slow) {
   const context = await browser.newContext({ ...PHONE, baseURL: base })
   const page = await context.newPage()
   await page.addInitScript(marker)
@@ -61,7 +77,7 @@ async function bareRun(browser, base, slow) {
 }
 
 /** One cold start of the login screen of a bound phone, then a sign-in; figures in ms and bytes. */
-async function coldRun(browser, base, bound, slow) {
+export async function coldRun(browser, base, bound, slow) {
   const context = await browser.newContext({ ...PHONE, baseURL: base, storageState: bound })
   const page = await context.newPage()
   await page.addInitScript(marker)

@@ -26,6 +26,16 @@ describe('cu-view', () => {
     expect(page.frame).toBeNull()
   })
 
+  it('draws its popups only once one is wanted, and a message asked for meanwhile still shows', async () => {
+    const { wrapper } = mountScreen()
+    expect(wrapper.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    showMsg('网络异常')
+    showMsg('请重试')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAllComponents({ name: 'van-popup' })).toHaveLength(1)
+    expect(wrapper.find('.cu-toast__title').text()).toBe('请重试')
+  })
+
   it('the message functions reach this screen’s own pieces', async () => {
     const { wrapper } = mountScreen()
     const systemToast = vi.spyOn(platform.ui, 'toast')

@@ -9,7 +9,7 @@ import { createWebPhone } from './phone'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
-import { createWebSchedule } from './idle'
+import { afterPaint, createWebSchedule, whenIdle } from './idle'
 import { createWebLive } from '../live/web'
 
 export { setPackageInstaller, type PackageInstaller } from './runtime'
@@ -21,12 +21,12 @@ export function createWebPlatform(stack: PageStack): Platform {
   document.addEventListener('visibilitychange', () =>
     stack.setAppVisible(document.visibilityState === 'visible'),
   )
-  // the built app works offline; the development server has no worker to register
+  // the built app works offline; the development server has no worker to register. Once the first
+  // screen is drawn and the phone idle: installing fetches the whole shell, which must not compete
+  // with the first screen for the network or the main thread
   if (import.meta.env.PROD) {
-    window.addEventListener(
-      'load',
-      () => void import('./service-worker').then((m) => m.registerServiceWorker()),
-    )
+    const register = () => void import('./service-worker').then((m) => m.registerServiceWorker())
+    void stack.ready.then(() => afterPaint(() => whenIdle(register)))
   }
   return {
     nav: stack,
