@@ -12,9 +12,20 @@ export interface CpuProfile {
 }
 
 /** BENCH_PROFILE=1: the functions that took the most time of their own while the board opened. */
-export function printProfile({ nodes, samples = [], timeDeltas = [] }: CpuProfile) {
+export function printProfile({ nodes, samples = [], timeDeltas = [] }: CpuProfile, windowMs = Infinity) {
   const self = new Map<number, number>()
-  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (timeDeltas[i] ?? 0)))
+  // windowMs: only that long from the first sample of script (a tap's handling up to its paint)
+  const native = new Set(
+    nodes.filter((n) => /^\((idle|program|root)\)$/.test(n.callFrame.functionName)).map((n) => n.id),
+  )
+  let from = -1
+  let at = 0
+  for (let i = 0; i < samples.length; i++) {
+    at += timeDeltas[i] ?? 0
+    if (from < 0 && !native.has(samples[i])) from = at
+    if (windowMs < Infinity && (from < 0 || at - from > windowMs * 1000)) continue
+    self.set(samples[i], (self.get(samples[i]) ?? 0) + (timeDeltas[i] ?? 0))
+  }
   const byName = new Map<string, number>()
   for (const node of nodes) {
     const { functionName, url, lineNumber } = node.callFrame

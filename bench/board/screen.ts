@@ -1,7 +1,7 @@
 // npm run bench -- board-screen: the booking board with 300 tables beside its floor (the app's own tile
 // component and CSS in a plain Vue page built with the project's Vite, no logic), in Chromium at 4x CPU
 // throttling with the phone's profile (390x844, device scale 3), rounds of app and floor interleaved.
-//   BENCH_RUNS=7 (rounds)  BENCH_THROTTLE=4  BENCH_PROFILE=1 / BENCH_TRACE=open|filter (where time went)
+//   BENCH_RUNS=7 (rounds)  BENCH_TAPS=6 (filter changes a round)  BENCH_THROTTLE=4  BENCH_PROFILE=1 / BENCH_TRACE=open|filter (where time went)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -18,6 +18,9 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 // fewer than 7 rounds only for looking into a figure: the goals are read on medians of 7 or more
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
+// filter changes measured a round, "空闲" on and off in turn on both sides: one tap's figure moves
+// by a frame and by the 8 ms the browser rounds it to, so a round reports the median of several
+const TAPS = Number(process.env.BENCH_TAPS || 6)
 // the scroll of one frame of a quick fling (about 7,000 px a second)
 const STEP_PX = 120
 const payload = boardPayload(300)
@@ -83,6 +86,16 @@ async function repainted(page: Page): Promise<number> {
   )) as number
 }
 
+/**
+ * A tap at the middle of what `locator` finds, as a finger gives it: a locator's click would also
+ * check in the page, while the tap is handled, that it hit its target (a hit test timed with it).
+ */
+async function tap(page: Page, locator: ReturnType<Page['locator']>) {
+  await locator.waitFor()
+  const box = (await locator.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 const nodesIn = (page: Page, selector: string) =>
   page.evaluate(
     `document.querySelector(${JSON.stringify(selector)}).querySelectorAll('*').length`,
@@ -128,7 +141,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.route('**/book-board/page-for-book**', async (route) => {
-    if (process.env.BENCH_PROFILE && process.env.BENCH_TRACE !== 'scroll') {
+    if (process.env.BENCH_PROFILE && !process.env.BENCH_TRACE) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
       await cdp.send('Profiler.start')
@@ -149,7 +162,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   await card.locator('[data-test="book"]').click()
   await page.locator('[data-test="board"] [data-test="tile"]').first().waitFor()
   await page.waitForTimeout(1500)
-  if (process.env.BENCH_PROFILE && process.env.BENCH_TRACE !== 'scroll')
+  if (process.env.BENCH_PROFILE && !process.env.BENCH_TRACE)
     printProfile((await cdp.send('Profiler.stop')).profile)
   if (process.env.BENCH_TRACE === 'open') await printTrace(cdp)
   const inHand = (await page.evaluate(
@@ -176,14 +189,27 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
     process.env.BENCH_TRACE === 'scroll' ? cdp : undefined,
   )
 
-  await page.locator('[data-test="filter"]').click()
   const sheet = page.locator('.cu-book-modal-filter')
-  await sheet.getByRole('button', { name: '空闲', exact: true }).click()
-  if (process.env.BENCH_TRACE === 'filter') await startTrace(cdp)
-  await sheet.getByRole('button', { name: '确定' }).click()
-  const filter = await repainted(page)
-  if (process.env.BENCH_TRACE === 'filter') await printTrace(cdp)
+  const taps: number[] = []
+  for (let i = 0; i < TAPS; i++) {
+    await page.locator('[data-test="filter"]').click()
+    await sheet.getByRole('button', { name: '空闲', exact: true }).click()
+    const look = process.env.BENCH_TRACE === 'filter' && i === 0
+    if (look && process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
+      await cdp.send('Profiler.start')
+    } else if (look) await startTrace(cdp)
+    await tap(page, sheet.getByRole('button', { name: '确定' }))
+    taps.push(await repainted(page))
+    if (look && process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile, taps[0])
+    else if (look) await printTrace(cdp)
+    // the sheet closed and the rows around the screen drawn before the next change
+    await sheet.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+  }
   await context.close()
+  const filter = median(taps) as number
   return { first, filter, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
 }
 
@@ -224,13 +250,18 @@ async function floorRound(
   )) as number
   const first = (await screenfulPainted(page, inHand, count)) - inHand
   const nodes = await nodesIn(page, '#app')
-  await page.locator('#filter').click()
-  const filter = await repainted(page)
-  await page.locator('[data-test="tile"]').first().waitFor()
+  const taps: number[] = []
+  for (let i = 0; i < TAPS; i++) {
+    await tap(page, page.locator('#filter'))
+    taps.push(await repainted(page))
+    await page.waitForTimeout(300)
+  }
   await context.close()
+  const filter = median(taps) as number
   return { first, filter, nodes }
 }
 
+const loadAtStart = os.loadavg()[0].toFixed(1)
 const floorDist = mkdtempSync(path.join(os.tmpdir(), 'zelvora-board-floor-'))
 await build({ configFile: path.join(here, 'floor', 'vite.config.mjs'), build: { outDir: floorDist } })
 const server = await startServer(builtApp())
@@ -257,7 +288,9 @@ try {
     `booking board, 300 tables (${allShown.length} shown, ${freeShown.length} free); Chromium ${THROTTLE}x CPU, ` +
       `390x844 at device scale 3; median of ${RUNS} interleaved rounds of app and floor`,
   )
-  console.log('command: npm run bench -- board-screen   (or npx tsx bench/board/screen.ts)\n')
+  console.log('command: npm run bench -- board-screen   (or npx tsx bench/board/screen.ts)')
+  // the long tasks are counted, not taken as a ratio: other work on the machine shows in them
+  console.log(`load average of the machine, start / end: ${loadAtStart} / ${os.loadavg()[0].toFixed(1)}\n`)
   const first = med(app.map((r) => r.first))
   const floorFirst = med(floor.map((r) => r.first))
   row(
@@ -269,7 +302,7 @@ try {
   const filter = med(app.map((r) => r.filter))
   const floorFilter = med(floor.map((r) => r.filter))
   row(
-    'filter "空闲" -> board repainted',
+    `filter "空闲" on and off -> board repainted (median of ${TAPS} a round)`,
     `${filter.toFixed(0)} / ${floorFilter.toFixed(0)} ms = ${(filter / floorFilter).toFixed(2)}`,
     '<= 1.2x floor',
     filter / floorFilter <= 1.2,

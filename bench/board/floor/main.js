@@ -1,5 +1,5 @@
 // The floor of the board benchmark: the app's own tile component and CSS in a plain Vue page, with
-// none of the app's logic. It fetches tiles already derived and draws them as they come; a tap on
+// none of the app's logic. It fetches tiles already derived and draws them as they come; each tap on
 // "filter" draws the other list it was given.
 import 'vant/es/style/base.css'
 import { createApp, h, shallowRef } from 'vue'
@@ -18,7 +18,14 @@ let lists = { all: [], filtered: [] }
 const app = createApp({
   render: () =>
     h('div', { class: 'app-column' }, [
-      h('button', { id: 'filter', onClick: () => (tiles.value = lists.filtered) }, 'filter'),
+      h(
+        'button',
+        {
+          id: 'filter',
+          onClick: () => (tiles.value = tiles.value === lists.all ? lists.filtered : lists.all),
+        },
+        'filter',
+      ),
       h(
         'div',
         { class: 'grid', 'data-test': 'board' },
