@@ -187,7 +187,7 @@ try {
     await notices.first().waitFor()
     const list = page.locator('.page-stack__page:not([style*="none"]) .msg [data-test="list"]')
     // the list draws only the cards on screen: the pages answered tell how far it has loaded
-    for (let n = served; served < NOTICES; ) {
+    for (let n = served; served < NOTICES;) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(60)
       if (served > n) {
