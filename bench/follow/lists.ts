@@ -2,7 +2,8 @@
 // Chromium at 4x CPU throttling with the phone's profile (390x844, device scale 3) — rows drawn and
 // elements in the page, the long tasks while scrolling through, and how much the scroll length changes
 // meanwhile; beside them a floor, a bare scroller as long scrolled the same way in the same round;
-// medians of BENCH_RUNS (7) rounds, the lists and the floor in turn.
+// medians of BENCH_RUNS (7) rounds, the lists and the floor in turn. BENCH_DIST=<dir> serves another
+// build of the app, to hold two builds side by side.
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { builtApp, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
@@ -64,8 +65,9 @@ function notice(i: number) {
       sectionName: '晚市',
       boardName: 'A1，A2',
       dinerCount: 8,
-      operatorName: '陈晓',
-      orderSourceName: 'ZelvoraAPP',
+      // every other card's last line wraps: the heights differ as they do in a shop
+      operatorName: i % 2 ? '陈晓' : '欧阳晓晓',
+      orderSourceName: i % 2 ? 'ZelvoraAPP' : '',
     }),
   }
 }
@@ -129,7 +131,7 @@ async function measure(page: Page, screen: string, row: string, trace?: string):
   }
 }
 
-const server = await startServer(builtApp())
+const server = await startServer(process.env.BENCH_DIST || builtApp())
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const results: Row[] = []
 try {

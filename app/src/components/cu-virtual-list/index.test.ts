@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { platform } from '@/platform'
+import type { FakeSchedule } from '@/platform/fake'
 import CuVirtualList from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -8,31 +10,39 @@ enableAutoUnmount(afterEach)
 interface Item {
   id: string
 }
+const top = (el: HTMLElement | undefined) =>
+  Number(/translateY\((.+)px\)/.exec(el?.style.transform ?? '')?.[1])
 const items = (n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: String(i) }))
 
-// resize observers the test drives: `resized` reports a height to those watching the element
-const observers: { cb: ResizeObserverCallback; watched: Set<Element> }[] = []
+// a resize observer as the browser's: after a layout (`laidOut`) it reports each element it watches
+// whose height differs from the one it last reported, and every element it has just begun to watch
+const observers: { cb: ResizeObserverCallback; reported: Map<Element, number> }[] = []
 class FakeResizeObserver {
-  private watched = new Set<Element>()
+  private reported = new Map<Element, number>()
   constructor(cb: ResizeObserverCallback) {
-    observers.push({ cb, watched: this.watched })
+    observers.push({ cb, reported: this.reported })
   }
   observe(el: Element) {
-    this.watched.add(el)
+    this.reported.set(el, 0)
   }
   unobserve(el: Element) {
-    this.watched.delete(el)
+    this.reported.delete(el)
   }
-  disconnect() {}
+  disconnect() {
+    this.reported.clear()
+  }
 }
-function resized(target: Element, blockSize: number) {
-  const entry = {
-    target,
-    borderBoxSize: [{ blockSize, inlineSize: 300 }],
-    contentRect: { height: blockSize },
+function laidOut(heightOf: (el: Element) => number) {
+  for (const { cb, reported } of observers) {
+    const entries = [...reported]
+      .filter(([el, last]) => heightOf(el) !== last)
+      .map(([target]) => {
+        const blockSize = heightOf(target)
+        reported.set(target, blockSize)
+        return { target, borderBoxSize: [{ blockSize, inlineSize: 300 }], contentRect: { height: blockSize } }
+      })
+    if (entries.length) cb(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
   }
-  for (const o of observers.filter((o) => o.watched.has(target)))
-    o.cb([entry as unknown as ResizeObserverEntry], {} as ResizeObserver)
 }
 
 // the test window is 768 px high: with rows of 100 px that is 8 rows on screen, 8 above, 8 below
@@ -68,8 +78,8 @@ function list(count: number) {
 describe('virtual list', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('draws the rows on screen and a screenful around them, in order, with the height of all rows', async () => {
-    const { scrollTo, shown, height } = list(300)
+  it('draws the rows on screen and a screenful around them, placed in order, with the height of all rows', async () => {
+    const { w, scrollTo, shown, height } = list(300)
     await flushPromises()
     expect(shown()[0]).toBe(0)
     expect(shown().length).toBeLessThan(30)
@@ -78,8 +88,27 @@ describe('virtual list', () => {
     await scrollTo(5000)
     expect(shown()).toContain(50)
     expect(shown()).not.toContain(0)
-    expect(shown()).toEqual([...shown()].sort((a, b) => a - b))
+    const placed = w
+      .findAll('.cu-virtual-list__row')
+      .map((r) => [Number(r.attributes('data-index')), top(r.element as HTMLElement)])
+      .sort((a, b) => a[0]! - b[0]!)
+    expect(placed.map(([index, at]) => at! - index! * 100)).toEqual(placed.map(() => 0))
     expect(Math.min(...shown())).toBeGreaterThanOrEqual(50 - 16)
+  })
+
+  it('a scroll step draws the rows come on screen at once and the screenful around after the paint', async () => {
+    const { scrollTo, shown } = list(300)
+    await flushPromises()
+    const schedule = platform.schedule as FakeSchedule
+    schedule.hold()
+    await scrollTo(3000)
+    // rows 30 to 37 are on screen; those drawn before stay until the frame is painted
+    expect(shown()).toEqual(expect.arrayContaining([30, 37, 0]))
+    expect(shown()).not.toContain(38)
+    schedule.run()
+    await flushPromises()
+    expect(shown()).toEqual(expect.arrayContaining([22, 30, 45]))
+    expect(shown()).not.toContain(0)
   })
 
   it('hands the element of a row scrolled out to the row scrolled in', async () => {
@@ -92,25 +121,33 @@ describe('virtual list', () => {
     expect(after.filter((el) => before.includes(el))).toHaveLength(Math.min(before.length, after.length))
   })
 
-  it('a drawn height replaces the estimate; the element keeps reporting it for the next row it gets', async () => {
+  it('the heights drawn replace the estimates, also of the rows an element is handed on to', async () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     const { w, height, scrollTo } = list(300)
     await flushPromises()
-    const first = w.get('.cu-virtual-list__row').element
-    resized(first, 160)
-    await flushPromises()
-    expect(height()).toContain('height: 30060px')
+    // every row is drawn 160 px high, not the 100 estimated
+    const rows = () => w.findAll('.cu-virtual-list__row').map((r) => r.element as HTMLElement)
+    const settle = async () => {
+      laidOut((el) => (rows().includes(el as HTMLElement) ? 160 : 0))
+      await flushPromises()
+    }
+    const steps = () => {
+      const placed = rows()
+        .map((el) => top(el))
+        .sort((a, b) => a - b)
+      return new Set(placed.slice(1).map((at, i) => at - placed[i]!))
+    }
+    await settle()
+    expect(steps()).toEqual(new Set([160]))
+    // the list is as long as the rows measured and the rest estimated
+    const length = Number(/height: (\d+)px/.exec(height() ?? '')?.[1])
+    expect((length - 30000) % 60).toBe(0)
+    expect(length).toBeGreaterThanOrEqual(30000 + 60 * rows().length)
 
-    // far down, the element of row 0 shows another row: that row takes the height the element has
+    const before = rows()
     await scrollTo(20000)
-    const rows = w.findAll('.cu-virtual-list__row').map((r) => r.element as HTMLElement)
-    expect(rows).toContain(first)
-    const top = (el: HTMLElement | undefined) =>
-      Number(/translateY\((.+)px\)/.exec(el?.style.transform ?? '')?.[1])
-    const next = rows.find(
-      (el) => Number(el.dataset.index) === Number((first as HTMLElement).dataset.index) + 1,
-    )
-    expect(Number((first as HTMLElement).dataset.index)).toBeGreaterThan(100)
-    expect(top(next) - top(first as HTMLElement)).toBe(160)
+    await settle()
+    expect(rows().filter((el) => before.includes(el)).length).toBeGreaterThan(0)
+    expect(steps()).toEqual(new Set([160]))
   })
 })
