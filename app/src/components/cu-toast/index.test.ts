@@ -46,6 +46,25 @@ describe('cu-toast', () => {
     expect(visible(wrapper)).toBe(false)
   })
 
+  it('keeps its text and look while fading out, and a toast opened in the fade keeps its own', async () => {
+    const popup = () => wrapper.findComponent(Popup)
+    wrapper.vm.showToast({ title: '保存成功', typeClass: 'success' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(visible(wrapper)).toBe(false)
+    expect(panel(wrapper).text()).toContain('保存成功')
+    expect(panel(wrapper).find('.cu-toast__btn').exists()).toBe(false)
+
+    wrapper.vm.showToast({ title: '第二条', typeClass: 'success' })
+    popup().vm.$emit('closed')
+    await wrapper.vm.$nextTick()
+    expect(panel(wrapper).text()).toContain('第二条')
+
+    wrapper.vm.close()
+    popup().vm.$emit('closed')
+    await wrapper.vm.$nextTick()
+    expect(panel(wrapper).text()).not.toContain('第二条')
+  })
+
   it('the error look has "我知道了", which runs confirm before closing', async () => {
     const seen: boolean[] = []
     wrapper.vm.showToast({ title: '保存失败', confirm: () => seen.push(visible(wrapper)) })
@@ -54,6 +73,8 @@ describe('cu-toast', () => {
     await wrapper.find('.cu-toast__btn').trigger('click')
     expect(seen).toEqual([true])
     expect(visible(wrapper)).toBe(false)
+    await wrapper.find('.cu-toast__btn').trigger('click')
+    expect(seen).toEqual([true])
   })
 
   it('the success look has no button', async () => {
