@@ -1,7 +1,9 @@
 // npm run bench -- lists: the order list with 200 orders and the message centre with 500 notices in
-// Chromium at 4x CPU throttling with the phone's profile (390x844, device scale 3) — rows and elements
-// in the page, the long tasks while scrolling through, and how much the scroll length changes meanwhile;
-// medians of BENCH_RUNS (7) rounds, the two lists in turn.
+// Chromium at 4x CPU throttling with the phone's profile (390x844, device scale 3) — rows drawn and
+// elements in the page, the long tasks while scrolling through, and how much the scroll length changes
+// meanwhile; beside them a floor, a bare scroller as long scrolled the same way in the same round;
+// medians of BENCH_RUNS (7) rounds, the lists and the floor in turn. BENCH_DIST=<dir> serves another
+// build of the app, to hold two builds side by side.
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { builtApp, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
@@ -9,6 +11,8 @@ import { chromium, type Page, type Route } from 'playwright-core'
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
 const RUNS = Number(process.env.BENCH_RUNS || 7)
+// BENCH_TRACE=<dir>: a Chromium performance trace of each scroll-through, to find what a long task is
+const TRACE = process.env.BENCH_TRACE
 const ORDERS = 200
 const NOTICES = 500
 const DATE = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
@@ -61,8 +65,9 @@ function notice(i: number) {
       sectionName: '晚市',
       boardName: 'A1，A2',
       dinerCount: 8,
-      operatorName: '陈晓',
-      orderSourceName: 'ZelvoraAPP',
+      // every other card's last line wraps: the heights differ as they do in a shop
+      operatorName: i % 2 ? '陈晓' : '欧阳晓晓',
+      orderSourceName: i % 2 ? 'ZelvoraAPP' : '',
     }),
   }
 }
@@ -104,9 +109,11 @@ interface Row {
   'length change %': number
 }
 
-async function measure(page: Page, screen: string, row: string): Promise<Row> {
+async function measure(page: Page, screen: string, row: string, trace?: string): Promise<Row> {
   await page.evaluate(`(${LONG_TASKS})()`)
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false })
   const lengths = await scrollThrough(page, row)
+  if (trace) await browser.stopTracing()
   await page.waitForTimeout(300)
   const long = (await page.evaluate('window.__long')) as number[]
   const counts = (await page.evaluate(`(${COUNTS})(${JSON.stringify(row)})`)) as {
@@ -124,7 +131,7 @@ async function measure(page: Page, screen: string, row: string): Promise<Row> {
   }
 }
 
-const server = await startServer(builtApp())
+const server = await startServer(process.env.BENCH_DIST || builtApp())
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const results: Row[] = []
 try {
@@ -135,16 +142,23 @@ try {
   await page.route('**/book-order/page**', (route: Route) =>
     route.fulfill(envelope({ records: Array.from({ length: ORDERS }, (_, i) => order(i)), total: ORDERS })),
   )
+  let served = 0
   await page.route('**/book-order-notice/page**', (route: Route) => {
     const current = Number(new URL(route.request().url()).searchParams.get('currentPage') || 1)
     const from = (current - 1) * 5
     const records = Array.from({ length: Math.max(0, Math.min(5, NOTICES - from)) }, (_, k) =>
       notice(from + k),
     )
+    // a fresh start (page 1) begins the count again
+    served = from + records.length
     return route.fulfill(envelope({ records, total: NOTICES, size: 5, current }))
   })
   const cdp = await context.newCDPSession(page)
   const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const floor = await context.newPage()
+  const floorCdp = await context.newCDPSession(floor)
+  const floorThrottle = (rate: number) => floorCdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.bringToFront()
 
   for (let round = 0; round < RUNS; round++) {
     await throttle(THROTTLE)
@@ -163,6 +177,7 @@ try {
         page,
         `order list, ${ORDERS} orders`,
         '.page-stack__page:not([style*="none"]) [data-test="order-row"]',
+        TRACE && path.join(TRACE, `orders-${round}.json`),
       ),
     )
     await page.goBack()
@@ -173,17 +188,26 @@ try {
     const notices = page.locator('.page-stack__page:not([style*="none"]) [data-test="notice"]')
     await notices.first().waitFor()
     const list = page.locator('.page-stack__page:not([style*="none"]) .msg [data-test="list"]')
-    for (let n = await notices.count(); n < NOTICES;) {
+    // the list draws only the cards on screen: the pages answered tell how far it has loaded
+    for (let n = served; served < NOTICES;) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(60)
-      const now = await notices.count()
-      if (now > n) {
-        n = now
+      if (served > n) {
+        n = served
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
         await page.waitForTimeout(30)
       }
     }
+    await page
+      .locator('.page-stack__page:not([style*="none"]) .msg [data-test="foot"]')
+      .filter({ hasNotText: '加载中' })
+      .waitFor()
     await list.evaluate((el) => el.scrollTo(0, 0))
+    const shape = await list.evaluate((el) => ({
+      top: el.getBoundingClientRect().top,
+      height: el.clientHeight,
+      length: el.scrollHeight,
+    }))
     await throttle(THROTTLE)
     await page.waitForTimeout(500)
     results.push(
@@ -191,10 +215,24 @@ try {
         page,
         `message centre, ${NOTICES} notices`,
         '.page-stack__page:not([style*="none"]) [data-test="notice"]',
+        TRACE && path.join(TRACE, `notices-${round}.json`),
       ),
     )
     await throttle(1)
     await page.goBack()
+
+    // the floor: the same scroll through a bare scroller as long, where the page does nothing at all;
+    // long tasks there are the machine's own, not the app's
+    await floor.bringToFront()
+    await floor.setContent(
+      `<body style="margin:0"><div style="margin-top:${shape.top}px;height:${shape.height}px;overflow-y:auto">` +
+        `<div class="floor-row" style="height:${shape.length}px"></div></div></body>`,
+    )
+    await floorThrottle(THROTTLE)
+    await floor.waitForTimeout(500)
+    results.push(await measure(floor, 'floor: a bare scroller as long', '.floor-row'))
+    await floorThrottle(1)
+    await page.bringToFront()
   }
 } finally {
   await browser.close()
@@ -206,7 +244,7 @@ const summary = [...new Set(results.map((r) => r.screen))].map((screen) => {
   const med = (key: keyof Row) => median(mine.map((r) => r[key] as number)) as number
   return {
     screen,
-    rows: med('rows'),
+    'rows drawn': med('rows'),
     elements: med('elements'),
     'long tasks > 50 ms (goal 0)': med('long tasks'),
     'longest ms': med('longest ms'),

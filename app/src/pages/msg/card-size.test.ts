@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { noticeCardSize } from './card-size'
 
-describe('the room a notice card reserves off screen', () => {
+describe('the height a notice card is given before it is drawn', () => {
   // cards as Chromium drew them at 320, 390 and 430 px wide, in design units, padding left out
   it.each([
     ['陈晓', 265 - 48],

@@ -80,6 +80,23 @@ describe('message centre', () => {
     expect(wrapper.get('[data-test="foot"]').text().includes('没有更多了')).toBe(ended)
   })
 
+  it('on a screen the pages do not fill, asks the next page until one comes back short', async () => {
+    // a screen taller than the ten cards of two pages
+    vi.stubGlobal('innerHeight', 4000)
+    const wrapper = await open()
+    pendingPages()[0].respond(page(1))
+    await flushPromises()
+    pendingPages()[0].respond(page(6))
+    await flushPromises()
+    pendingPages()[0].respond(envelope({ records: [notice(11)] }))
+    await flushPromises()
+    vi.unstubAllGlobals()
+    expect(titles(wrapper)).toHaveLength(11)
+    expect(pageRequests().map((r) => r.data)).toEqual(
+      [1, 2, 3].map((currentPage) => expect.objectContaining({ currentPage })),
+    )
+  })
+
   it('tries the page again on the next scroll after a failed load', async () => {
     const wrapper = await open()
     pendingPages()[0].respond(ok({ code: 500, msg: '服务异常' }))
