@@ -96,8 +96,12 @@ async function openOnce(browser: Browser, base: string, form: Form) {
     }),
   )
   await signInOnScreen(page)
+  // listened for before the tap: a quick answer would otherwise be missed
+  const sections = page.waitForResponse(
+    (r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()),
+  )
   await page.locator('[data-test="strip-day"]').nth(1).click()
-  await page.waitForResponse((r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()))
+  await sections
   const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
   await card.click()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })

@@ -154,8 +154,12 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   })
   await page.addInitScript(`(${WATCH})()`)
   await page.goto('/')
+  // listened for before the tap: a quick answer would otherwise be missed
+  const sections = page.waitForResponse(
+    (r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()),
+  )
   await page.locator('[data-test="strip-day"]').nth(1).click()
-  await page.waitForResponse((r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()))
+  await sections
   const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
   await card.click()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
