@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
+import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn, shot } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today: no section has passed and the slots do not depend on the hour
 const SECTION = '晚市'
@@ -49,12 +49,6 @@ async function fillGuest(page: Page, name: string, phone: string) {
 }
 
 const randomPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  // let sheets finish sliding in or out
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
-}
 
 test.describe('taking a reservation', () => {
   test('board, form, success, the board again, and editing the order', async ({ page }, info) => {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn, shot } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today
 const SECTION = '晚市'
@@ -49,11 +49,6 @@ async function bookTwo(page: Page, name: string, phone: string) {
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   return id
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
 }
 
 const action = (page: Page, label: string) =>

@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { alreadySignedIn, dateAhead, openScreen } from './helpers'
+import { alreadySignedIn, dateAhead, openScreen, shot } from './helpers'
 
 // the dinner of a day the other suites leave alone, seen from 10:00 today
 const SECTION = '晚市'
@@ -68,11 +68,6 @@ async function copyGuestLink(page: Page, orderId: string) {
   await page.locator('[data-test="again"]').click()
   await expect(page).toHaveURL(/#\/pages\/book\/index/)
   return link
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
 }
 
 test.describe("a guest's own link", () => {

@@ -143,3 +143,9 @@ export async function alreadySignedIn(page: Page, username = 'demo') {
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }
+
+/** A screenshot for the test's report, once sheets have finished sliding in or out. */
+export async function shot(page: Page, info: TestInfo, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: info.outputPath(`${name}.png`) })
+}

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { bindDevice, dateAhead, openScreen, PASSWORD, secondPhone, signIn, shot } from './helpers'
 
 // tomorrow's dinner, seen from 10:00 today: no section has passed whatever the hour of the run
 const SECTION = '晚市'
@@ -53,11 +53,6 @@ async function bookFirstFree(page: Page, send = true) {
     await expect(page).toHaveURL(/#\/pages\/book\/success/)
   }
   return number
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
 }
 
 test.describe('a live board across phones', () => {
