@@ -7,6 +7,7 @@ import { builtApp, signInOnScreen, startServer } from '../phone.mjs'
 import { initDataBoard } from '@zelvora/app/src/config/board/derive'
 import { defaultFilter, filterBoards } from '@zelvora/app/src/config/board/filter'
 import { boardPayload } from './fixture'
+import { tomorrowsDinner } from './open'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
@@ -39,12 +40,6 @@ const inFirst = (statuses: number[]) =>
 const hallShown = inFirst([0, 1, 2, 3, 10])
 const hallFree = inFirst([0])
 const freeShown = filterBoards(derived, { ...defaultFilter(), statuses: [0] }).length
-
-function tomorrow(): string {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 const FORMS = {
   list: {
@@ -96,14 +91,7 @@ async function openOnce(browser: Browser, base: string, form: Form) {
     }),
   )
   await signInOnScreen(page)
-  // listened for before the tap: a quick answer would otherwise be missed
-  const sections = page.waitForResponse(
-    (r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()),
-  )
-  await page.locator('[data-test="strip-day"]').nth(1).click()
-  await sections
-  const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
-  await card.click()
+  const card = await tomorrowsDinner(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const painted = watch(page, form, false)
   await card.locator('[data-test="book"]').click()

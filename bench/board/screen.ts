@@ -12,6 +12,7 @@ import { initDataBoard } from '@zelvora/app/src/config/board/derive'
 import { defaultFilter, filterBoards } from '@zelvora/app/src/config/board/filter'
 import { builtApp, CHROME, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
 import { boardPayload } from './fixture'
+import { tomorrowsDinner } from './open'
 import { printProfile, printTrace, startTrace, type Cdp } from './devtools'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -27,12 +28,6 @@ const payload = boardPayload(300)
 const derived = () => initDataBoard(structuredClone(payload)).list
 const allShown = filterBoards(derived(), defaultFilter())
 const freeShown = filterBoards(derived(), { ...defaultFilter(), statuses: [0] })
-
-function tomorrow(): string {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 // in-page code as text: the TypeScript runner adds helpers to compiled functions that the page lacks.
 // Element timing on the tiles' numbers: when each tile was first painted, and whether it was on screen.
@@ -154,14 +149,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   })
   await page.addInitScript(`(${WATCH})()`)
   await page.goto('/')
-  // listened for before the tap: a quick answer would otherwise be missed
-  const sections = page.waitForResponse(
-    (r) => r.url().includes('section-list-data') && r.url().includes(tomorrow()),
-  )
-  await page.locator('[data-test="strip-day"]').nth(1).click()
-  await sections
-  const card = page.locator('[data-test="section-card"]').filter({ hasText: '晚市' })
-  await card.click()
+  const card = await tomorrowsDinner(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await card.locator('[data-test="book"]').click()
   await page.locator('[data-test="board"] [data-test="tile"]').first().waitFor()
