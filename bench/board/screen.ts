@@ -13,7 +13,7 @@ import { defaultFilter, filterBoards } from '@zelvora/app/src/config/board/filte
 import { builtApp, CHROME, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
 import { boardPayload } from './fixture'
 import { tomorrowsDinner } from './open'
-import { printProfile, printTrace, startTrace, type Cdp } from './devtools'
+import { clickToCommit, printProfile, printTrace, startTrace, type Cdp } from './devtools'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 // fewer than 7 rounds only for looking into a figure: the goals are read on medians of 7 or more
@@ -85,10 +85,14 @@ async function repainted(page: Page): Promise<number> {
  * A tap at the middle of what `locator` finds, as a finger gives it: a locator's click would also
  * check in the page, while the tap is handled, that it hit its target (a hit test timed with it).
  */
-async function tap(page: Page, locator: ReturnType<Page['locator']>) {
+async function aim(locator: ReturnType<Page['locator']>) {
   await locator.waitFor()
   const box = (await locator.boundingBox())!
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+async function tap(page: Page, locator: ReturnType<Page['locator']>) {
+  const { x, y } = await aim(locator)
+  await page.mouse.click(x, y)
 }
 
 const nodesIn = (page: Page, selector: string) =>
@@ -123,6 +127,7 @@ async function scrollThrough(page: Page, scroller: string, cdp?: Cdp) {
 interface AppRound {
   first: number
   filter: number
+  traced: number[]
   onScreen: number
   screenful: number
   nodes: number
@@ -183,17 +188,23 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
 
   const sheet = page.locator('.cu-book-modal-filter')
   const taps: number[] = []
+  const traced: number[] = []
   for (let i = 0; i < TAPS; i++) {
     await page.locator('[data-test="filter"]').click()
     await sheet.getByRole('button', { name: '空闲', exact: true }).click()
     const look = process.env.BENCH_TRACE === 'filter' && i === 0
+    // found before anything is recorded: only the tap and what it causes is looked into
+    const at = await aim(sheet.getByRole('button', { name: '确定' }))
     if (look && process.env.BENCH_PROFILE) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
       await cdp.send('Profiler.start')
     } else if (look) await startTrace(cdp)
-    await tap(page, sheet.getByRole('button', { name: '确定' }))
+    if (process.env.BENCH_TRACE === 'taps') await startTrace(cdp)
+    await page.mouse.click(at.x, at.y)
     taps.push(await repainted(page))
+    if (process.env.BENCH_TRACE === 'taps') traced.push(await clickToCommit(cdp))
+    if (look) console.log(`-- app, filter tap ${taps[0].toFixed(0)} ms`)
     if (look && process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile, taps[0])
     else if (look) await printTrace(cdp)
     // the sheet closed and the rows around the screen drawn before the next change
@@ -202,7 +213,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   }
   await context.close()
   const filter = median(taps) as number
-  return { first, filter, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
+  return { first, filter, traced, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
 }
 
 async function floorRound(
@@ -243,14 +254,23 @@ async function floorRound(
   const first = (await screenfulPainted(page, inHand, count)) - inHand
   const nodes = await nodesIn(page, '#app')
   const taps: number[] = []
+  const traced: number[] = []
   for (let i = 0; i < TAPS; i++) {
+    // the floor's first change traced as the app's is, to set them side by side
+    const look = process.env.BENCH_TRACE === 'filter' && !process.env.BENCH_PROFILE && i === 0
+    if (look || process.env.BENCH_TRACE === 'taps') await startTrace(cdp)
     await tap(page, page.locator('#filter'))
     taps.push(await repainted(page))
+    if (process.env.BENCH_TRACE === 'taps') traced.push(await clickToCommit(cdp))
+    if (look) {
+      console.log(`-- floor, filter tap ${taps[0].toFixed(0)} ms`)
+      await printTrace(cdp)
+    }
     await page.waitForTimeout(300)
   }
   await context.close()
   const filter = median(taps) as number
-  return { first, filter, nodes }
+  return { first, filter, traced, nodes }
 }
 
 const loadAtStart = os.loadavg()[0].toFixed(1)
@@ -299,6 +319,13 @@ try {
     '<= 1.2x floor',
     filter / floorFilter <= 1.2,
   )
+  if (process.env.BENCH_TRACE === 'taps') {
+    const appTaps = med(app.flatMap((r) => r.traced))
+    const floorTaps = med(floor.flatMap((r) => r.traced))
+    console.log(
+      `  traced, click -> commit of its frame (median of every tap): ${appTaps.toFixed(1)} / ${floorTaps.toFixed(1)} ms = ${(appTaps / floorTaps).toFixed(2)}`,
+    )
+  }
   const longest = med(app.map((r) => r.longest))
   const over = med(app.map((r) => r.over50))
   row(
