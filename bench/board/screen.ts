@@ -127,6 +127,7 @@ async function scrollThrough(page: Page, scroller: string, cdp?: Cdp) {
 interface AppRound {
   first: number
   filter: number
+  taps: number[]
   traced: number[]
   onScreen: number
   screenful: number
@@ -213,7 +214,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   }
   await context.close()
   const filter = median(taps) as number
-  return { first, filter, traced, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
+  return { first, filter, taps, traced, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
 }
 
 async function floorRound(
@@ -270,13 +271,16 @@ async function floorRound(
   }
   await context.close()
   const filter = median(taps) as number
-  return { first, filter, traced, nodes }
+  return { first, filter, taps, traced, nodes }
 }
 
 const loadAtStart = os.loadavg()[0].toFixed(1)
 const floorDist = mkdtempSync(path.join(os.tmpdir(), 'zelvora-board-floor-'))
 await build({ configFile: path.join(here, 'floor', 'vite.config.mjs'), build: { outDir: floorDist } })
-const server = await startServer(builtApp())
+const server = await startServer(process.env.BENCH_DIST || builtApp())
+// BENCH_DIST_B=<built app>: another build measured in the same rounds (its filter figures only), to
+// set two versions of the app side by side; it is served by a server of its own, signed in the same
+const serverB = process.env.BENCH_DIST_B ? await startServer(process.env.BENCH_DIST_B) : null
 const browser = await chromium.launch({ executablePath: CHROME })
 try {
   // one phone signed in; each round starts from its storage, without a board kept from before
@@ -287,10 +291,21 @@ try {
   const storage = await context.storageState()
   await context.close()
 
+  let storageB: BrowserContextOptions['storageState'] | undefined
+  if (serverB) {
+    const context = await browser.newContext({ ...PHONE, baseURL: serverB.base })
+    const page = await context.newPage()
+    await signInOnScreen(page)
+    await page.locator('[data-test="section-card"]').first().waitFor()
+    storageB = await context.storageState()
+    await context.close()
+  }
+  const other: AppRound[] = []
   const app: AppRound[] = []
   const floor: Awaited<ReturnType<typeof floorRound>>[] = []
   for (let i = 0; i < RUNS; i++) {
     app.push(await appRound(browser, server.base, storage))
+    if (serverB) other.push(await appRound(browser, serverB.base, storageB!))
     floor.push(await floorRound(browser, server.base, storage, floorDist, app[0].screenful))
   }
   const med = (xs: number[]) => median(xs) as number
@@ -319,11 +334,26 @@ try {
     '<= 1.2x floor',
     filter / floorFilter <= 1.2,
   )
+  // event timing gives 8 ms steps: the mean of every change shows what the steps hide
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+  const appMean = mean(app.flatMap((r) => r.taps))
+  const floorMean = mean(floor.flatMap((r) => r.taps))
+  console.log(
+    `  mean of every change: ${appMean.toFixed(1)} / ${floorMean.toFixed(1)} ms = ${(appMean / floorMean).toFixed(2)}`,
+  )
   if (process.env.BENCH_TRACE === 'taps') {
     const appTaps = med(app.flatMap((r) => r.traced))
     const floorTaps = med(floor.flatMap((r) => r.traced))
     console.log(
       `  traced, click -> commit of its frame (median of every tap): ${appTaps.toFixed(1)} / ${floorTaps.toFixed(1)} ms = ${(appTaps / floorTaps).toFixed(2)}`,
+    )
+  }
+  if (other.length) {
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+    const traced = med(other.flatMap((r) => r.traced))
+    console.log(
+      `  BENCH_DIST_B: filter ${med(other.map((r) => r.filter)).toFixed(0)} ms, mean ${mean(other.flatMap((r) => r.taps)).toFixed(1)} ms` +
+        (traced ? `, traced ${traced.toFixed(1)} ms` : ''),
     )
   }
   const longest = med(app.map((r) => r.longest))
@@ -358,5 +388,6 @@ try {
 } finally {
   await browser.close()
   await server.stop()
+  await serverB?.stop()
   rmSync(floorDist, { recursive: true, force: true })
 }
