@@ -1,7 +1,10 @@
 // npm run bench -- board-screen: the booking board with 300 tables beside its floor (the app's own tile
 // component and CSS in a plain Vue page built with the project's Vite, no logic), in Chromium at 4x CPU
 // throttling with the phone's profile (390x844, device scale 3), rounds of app and floor interleaved.
-//   BENCH_RUNS=7 (rounds)  BENCH_TAPS=6 (filter changes a round)  BENCH_THROTTLE=4  BENCH_PROFILE=1 / BENCH_TRACE=open|filter (where time went)
+//   BENCH_RUNS=7 (rounds)  BENCH_TAPS=6 (filter changes a round)  BENCH_THROTTLE=4
+//   BENCH_PROFILE=1 / BENCH_TRACE=open|filter|scroll (where time went; BENCH_TRACE_TREE=1 nests long tasks)
+//   BENCH_TRACE=taps (each filter change timed from the trace, unrounded)
+//   BENCH_DIST=<built app> (else app/dist)  BENCH_DIST_B=<another build, measured in the same rounds>
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -353,7 +356,8 @@ try {
     const traced = med(other.flatMap((r) => r.traced))
     console.log(
       `  BENCH_DIST_B: filter ${med(other.map((r) => r.filter)).toFixed(0)} ms, mean ${mean(other.flatMap((r) => r.taps)).toFixed(1)} ms` +
-        (traced ? `, traced ${traced.toFixed(1)} ms` : ''),
+        (traced ? `, traced ${traced.toFixed(1)} ms` : '') +
+        `; scroll: ${med(other.map((r) => r.over50))} long tasks (longest ${med(other.map((r) => r.longest)).toFixed(0)} ms)`,
     )
   }
   const longest = med(app.map((r) => r.longest))
