@@ -3,10 +3,8 @@
 // the app's style sheets that markup uses; a small script decides before the first paint whether it
 // shows. The app then starts beside it and takes its place (src/platform/web/first-shell.ts).
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import path from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { Window } from 'happy-dom'
 import { build, type InlineConfig, type Plugin } from 'vite'
 import { bootScript, LOGIN_SHELL, type BootConfig, type Toggle } from './boot.ts'
@@ -27,9 +25,12 @@ export interface ShellRender {
 
 /** The app at start on a bound, signed-out phone, as markup: the real components, rendered in Node. */
 export async function renderLoginMarkup(root: string, render: ShellRender): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'zelvora-shell-'))
+  // under the app's own folder: loaders (the test runner's among them) take modules from there
+  const cache = path.join(root, 'node_modules', '.cache')
+  mkdirSync(cache, { recursive: true })
+  const outDir = mkdtempSync(path.join(cache, 'zelvora-shell-'))
   try {
-    await build({
+    const built = await build({
       configFile: false,
       root,
       logLevel: 'warn',
@@ -46,7 +47,10 @@ export async function renderLoginMarkup(root: string, render: ShellRender): Prom
         assetsInlineLimit: render.assetsInlineLimit,
       },
     })
-    const entry = pathToFileURL(path.join(outDir, 'render-entry.js')).href
+    const chunks = (Array.isArray(built) ? built : [built]).flatMap((b) => ('output' in b ? b.output : []))
+    const file = chunks.find((c) => c.type === 'chunk' && c.isEntry)?.fileName
+    if (!file) throw new Error('the server-side build of the login gave no entry')
+    const entry = path.join(outDir, file)
     const { renderLogin } = (await import(entry)) as { renderLogin: () => Promise<string> }
     // Vue's fragment and placeholder comments: nothing the browser draws
     return (await renderLogin()).replace(/<!--[\s\S]*?-->/g, '')
