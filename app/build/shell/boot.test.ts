@@ -21,8 +21,8 @@ describe('whether the shell shows', () => {
   })
 
   it('reads the keys the app stores its sign-in, unit, account and agreement under', () => {
-    const { token, structInfo, info, agreeFlag } = STORAGE_KEYS
-    expect(LOGIN_SHELL.keys).toEqual({ token, structInfo, info, agreeFlag })
+    const { token, structInfo, info, agreeFlag, deviceInfo } = STORAGE_KEYS
+    expect(LOGIN_SHELL.keys).toEqual({ token, structInfo, info, agreeFlag, deviceInfo })
   })
 })
 
@@ -74,6 +74,31 @@ describe('the shell’s script', () => {
     expect($('[data-test="agree-check"] .van-icon').className).toBe('van-icon van-icon-checked is-on')
     // the password is still empty: the button keeps its look of a form not filled in
     expect($('[data-test="submit"]').classList.contains('is-off')).toBe(true)
+  })
+
+  it('draws the frame of the platform start-up last recorded, where it differs', () => {
+    document.body.innerHTML += `<template data-shell-platform="ios web"><p class="ios">${LOGIN}</p></template>`
+    store('structInfo', unit)
+    store('info', { username: 'demo' })
+    store('deviceInfo', { platform: 'ios' })
+    boot()
+    expect($('#app > p.ios')).not.toBeNull()
+    expect(($('[data-test="username"] input') as HTMLInputElement).value).toBe('demo')
+    expect(document.querySelector('template')).toBeNull()
+  })
+
+  it.each([
+    ['another platform', { platform: 'android' }, () => store('structInfo', unit)],
+    ['a phone that shows no shell', { platform: 'ios' }, () => store('token', 't')],
+  ])('keeps the first drawing for %s, and drops the templates', (_case, device, given) => {
+    const first = $('#app').innerHTML
+    document.body.innerHTML += '<template data-shell-platform="ios"><p class="ios"></p></template>'
+    store('deviceInfo', device)
+    given()
+    boot()
+    expect($('#app > p.ios')).toBeNull()
+    expect(document.querySelector('template')).toBeNull()
+    if (device.platform === 'android') expect($('#app').innerHTML).toBe(first)
   })
 
   it('shows an unreadable store as nothing stored, and the unticked agreement', () => {

@@ -26,7 +26,11 @@ export interface BootConfig {
   attr: string
   held: string
   prefix: string
-  keys: { token: string; structInfo: string; info: string; agreeFlag: string }
+  keys: { token: string; structInfo: string; info: string; agreeFlag: string; deviceInfo: string }
+  /** the platforms the shell is drawn for, the first in #app; the others, where drawn otherwise, in
+   * templates whose attribute of this name lists them */
+  platforms: string[]
+  platformAttr: string
   /** hashes at which the app starts on its login screen */
   loginHashes: string[]
   username: string
@@ -74,6 +78,16 @@ export function bootShell(cfg: BootConfig, shows: typeof shellShows): void {
     { token: read(cfg.keys.token), structInfo: read(cfg.keys.structInfo), hash: location.hash },
     cfg.loginHashes,
   )
+  const others = document.querySelectorAll('template[' + cfg.platformAttr + ']')
+  // the phone's platform as start-up last recorded it
+  const device = read(cfg.keys.deviceInfo) as { platform?: unknown } | null | undefined
+  const platform = device && typeof device === 'object' ? device.platform : undefined
+  for (const t of Array.prototype.slice.call(others) as HTMLTemplateElement[]) {
+    const names = ' ' + t.getAttribute(cfg.platformAttr) + ' '
+    if (on && typeof platform === 'string' && names.indexOf(' ' + platform + ' ') >= 0)
+      shell.innerHTML = t.innerHTML
+    t.remove()
+  }
   if (!on) {
     shell.textContent = ''
     shell.removeAttribute(cfg.attr)
@@ -133,7 +147,15 @@ export const LOGIN_SHELL: BootConfig = {
   attr: SHELL_ATTR,
   held: SHELL_HELD,
   prefix: APP_PREFIX,
-  keys: { token: 'token', structInfo: 'structInfo', info: 'info', agreeFlag: 'agreeFlag' },
+  keys: {
+    token: 'token',
+    structInfo: 'structInfo',
+    info: 'info',
+    agreeFlag: 'agreeFlag',
+    deviceInfo: 'deviceInfo',
+  },
+  platforms: ['android', 'ios', 'web'],
+  platformAttr: 'data-shell-platform',
   // the app starts at its entry whatever the hash says; a hash of another screen is not a login start
   loginHashes: ['', '#', '#/', '#/pages/login/index'],
   username: '[data-test="username"] input',

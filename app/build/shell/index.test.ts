@@ -50,7 +50,7 @@ describe('the page with its shell', () => {
     <link rel="stylesheet" crossorigin href="/assets/first-3.css">
   </head><body><div id="app"></div></body></html>`
   const placed = placeShell(page, {
-    markup: '<p>login</p>',
+    markup: { android: '<p>login</p>', ios: '<p class="b">login</p>', web: '<p class="b">login</p>' },
     css: 'p{top:0}',
     script: '/assets/first-shell-x.js',
   })
@@ -60,12 +60,14 @@ describe('the page with its shell', () => {
     expect(linkedSheets(page, '/')).toEqual(['assets/index-2.css', 'assets/first-3.css'])
   })
 
-  it('asks for the shell’s script before anything else, and runs it right after the shell', () => {
+  it('asks for the shell’s script before anything else, and runs it after the shell and the other platforms’ drawing', () => {
     expect(
       at('<link rel="preload" as="script" fetchpriority="high" href="/assets/first-shell-x.js">'),
     ).toBeLessThan(at('/assets/index-1.js'))
     expect(placed).toContain(
-      '<div id="app" data-shell="wait"><p>login</p></div>\n<script src="/assets/first-shell-x.js">',
+      '<div id="app" data-shell="wait"><p>login</p></div>\n' +
+        '<template data-shell-platform="ios web"><p class="b">login</p></template>\n' +
+        '<script src="/assets/first-shell-x.js">',
     )
   })
 
@@ -85,11 +87,21 @@ describe('the page with its shell', () => {
 
 describe('the login screen rendered for the shell', () => {
   const root = path.resolve(import.meta.dirname, '../..')
-  const markup = renderLoginMarkup(root, {
+  const drawn = renderLoginMarkup(root, {
     plugins: () => [vue(), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': path.join(root, 'src') } },
     assetsInlineLimit: 4096,
   })
+  const markup = drawn.then((m) => m.android)
+
+  it('draws the frame as start-up sets it on each platform: the bar is taller on Android', async () => {
+    const bar = (html: string) =>
+      new DOMParser().parseFromString(html, 'text/html').querySelector<HTMLElement>('.cu-custom')?.style
+        .height
+    const all = await drawn
+    expect(Object.keys(all)).toEqual(LOGIN_SHELL.platforms)
+    expect([bar(all.android), bar(all.ios), bar(all.web)]).toEqual(['50px', '45px', '45px'])
+  }, 30_000)
 
   it('is the app at start: the page stack holding the login screen alone, drawn by its components', async () => {
     const doc = new DOMParser().parseFromString(await markup, 'text/html')

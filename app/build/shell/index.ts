@@ -23,8 +23,16 @@ export interface ShellRender {
   assetsInlineLimit: NonNullable<InlineConfig['build']>['assetsInlineLimit']
 }
 
-/** The app at start on a bound, signed-out phone, as markup: the real components, rendered in Node. */
-export async function renderLoginMarkup(root: string, render: ShellRender): Promise<string> {
+/**
+ * The app as start-up leaves a bound, signed-out phone, as markup for each of `platforms` (its frame
+ * differs by platform; a phone's browser reports no status bar): the real start-up and components,
+ * rendered in Node.
+ */
+export async function renderLoginMarkup(
+  root: string,
+  render: ShellRender,
+  platforms: readonly string[] = LOGIN_SHELL.platforms,
+): Promise<Record<string, string>> {
   // under the app's own folder: loaders (the test runner's among them) take modules from there
   const cache = path.join(root, 'node_modules', '.cache')
   mkdirSync(cache, { recursive: true })
@@ -51,9 +59,16 @@ export async function renderLoginMarkup(root: string, render: ShellRender): Prom
     const file = chunks.find((c) => c.type === 'chunk' && c.isEntry)?.fileName
     if (!file) throw new Error('the server-side build of the login gave no entry')
     const entry = path.join(outDir, file)
-    const { renderLogin } = (await import(entry)) as { renderLogin: () => Promise<string> }
-    // Vue's fragment and placeholder comments: nothing the browser draws
-    return (await renderLogin()).replace(/<!--[\s\S]*?-->/g, '')
+    type Render = (system: { platform: string; statusBarHeight: number }) => Promise<string>
+    const out: Record<string, string> = {}
+    for (const platform of platforms) {
+      // a fresh copy of the app for each drawing, as each phone starts one (counters from 1)
+      const { renderLogin } = (await import(`${entry}?${platform}`)) as { renderLogin: Render }
+      const html = await renderLogin({ platform, statusBarHeight: 0 })
+      // Vue's fragment and placeholder comments: nothing the browser draws
+      out[platform] = html.replace(/<!--[\s\S]*?-->/g, '')
+    }
+    return out
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
@@ -80,15 +95,28 @@ export function shellVariants(markup: string, cfg: BootConfig = LOGIN_SHELL): st
 const SHEET = /<link rel="stylesheet"[^>]*?href="([^"]+)"[^>]*>\s*/g
 
 /**
- * The page with the shell in #app, its rules in the head and its script after it. The style sheets
- * move below the shell: in the head they would hold its first paint until they had arrived, while
- * below it they still come before the app's scripts run.
+ * The page with the shell in #app (as drawn on the first of the platforms; another platform's, where
+ * it differs, in a template its script puts in place), its rules in the head and its script after it.
+ * The style sheets move below the shell: in the head they would hold its first paint until they had
+ * arrived, while below it they still come before the app's scripts run.
  */
 export function placeShell(
   html: string,
-  shell: { markup: string; css: string; script: string; attr?: string },
+  shell: { markup: Record<string, string>; css: string; script: string },
+  cfg: BootConfig = LOGIN_SHELL,
 ): string {
-  const attr = shell.attr ?? LOGIN_SHELL.attr
+  const attr = cfg.attr
+  const [first, ...others] = cfg.platforms
+  const markup = shell.markup[first]
+  // one template for every platform drawn alike, but unlike the first
+  const alike = new Map<string, string[]>()
+  for (const p of others) {
+    const drawn = shell.markup[p]
+    if (drawn !== undefined && drawn !== markup) alike.set(drawn, [...(alike.get(drawn) ?? []), p])
+  }
+  const templates = [...alike]
+    .map(([drawn, names]) => `<template ${cfg.platformAttr}="${names.join(' ')}">${drawn}</template>\n`)
+    .join('')
   const app = '<div id="app"></div>'
   if (!html.includes(app)) throw new Error('index.html has no empty <div id="app"></div> for the shell')
   const sheets = [...html.matchAll(SHEET)].map((m) => m[0].trim())
@@ -102,7 +130,7 @@ export function placeShell(
     .replace('</head>', `${style}\n</head>`)
     .replace(
       app,
-      `<div id="app" ${attr}="wait">${shell.markup}</div>\n` +
+      `<div id="app" ${attr}="wait">${markup}</div>\n${templates}` +
         `<script src="${shell.script}"></script>\n${sheets.join('\n')}`,
     )
 }
@@ -134,6 +162,7 @@ export function firstShell(render: ShellRender): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const markup = await renderLoginMarkup(root, render)
+        const all = Object.values(markup)
         const css = linkedSheets(html, base)
           .map((file) => {
             const sheet = bundle[file]
@@ -141,12 +170,12 @@ export function firstShell(render: ShellRender): Plugin {
             return String(sheet.source)
           })
           .join('\n')
-        for (const [, url] of markup.matchAll(/\s(?:src|href)="([^"]+)"/g))
+        for (const [, url] of all.join('').matchAll(/\s(?:src|href)="([^"]+)"/g))
           if (url.startsWith(base + 'assets/') && !bundle[url.slice(base.length)])
             throw new Error(`the shell draws ${url}, which the build lacks`)
         return placeShell(html, {
           markup,
-          css: usedCss(css, markup, shellVariants(markup)),
+          css: usedCss(css, all[0], [...all.slice(1), ...all.flatMap((m) => shellVariants(m))]),
           script: base + script,
         })
       },
