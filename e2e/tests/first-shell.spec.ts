@@ -85,7 +85,8 @@ test('the login drawn by the page hands over to the app; a signed-in start never
   await expect(pwd).toHaveValue(PASSWORD)
   await expect(pwd).toHaveAttribute('type', 'text')
   expect(await phone.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('submit')
-  // the app's own screen, drawn exactly as the shell was
+  // the app's own screen, drawn exactly as the shell was, by the app's sheets alone
+  await expect(phone.locator('#zv-shell-rules')).toHaveCount(0)
   expect(await screenMarkup(phone)).toBe(shellMarkup)
   expect((await phone.screenshot()).equals(shellPicture)).toBe(true)
 

@@ -46,6 +46,7 @@ const tap = (selector: string) => $(selector).dispatchEvent(new MouseEvent('clic
 beforeEach(() => {
   localStorage.clear()
   history.replaceState(null, '', '/')
+  document.head.innerHTML = '<style id="zv-shell-rules">p{top:0}</style>'
   document.body.innerHTML = `<div id="app" data-shell="wait">${LOGIN}</div>`
 })
 
@@ -62,6 +63,7 @@ describe('the shell’s script', () => {
     boot()
     expect($('#app').innerHTML).toBe('')
     expect($('#app').hasAttribute('data-shell')).toBe(false)
+    expect(document.getElementById('zv-shell-rules')).toBeNull()
   })
 
   it('shows a signed-out phone its remembered name and its agreement as stored', () => {
@@ -70,6 +72,7 @@ describe('the shell’s script', () => {
     store('agreeFlag', true)
     boot()
     expect($('#app').getAttribute('data-shell')).toBe('on')
+    expect(document.getElementById('zv-shell-rules')).not.toBeNull()
     expect(($('[data-test="username"] input') as HTMLInputElement).value).toBe('demo')
     expect($('[data-test="agree-check"] .van-icon').className).toBe('van-icon van-icon-checked is-on')
     // the password is still empty: the button keeps its look of a form not filled in

@@ -2,7 +2,7 @@
 // text of these functions (they must use nothing from outside themselves), in a file of its own: the
 // server's content security policy allows no script inside the page.
 import { APP_PREFIX } from '../../src/platform/web/local-area.ts'
-import { APP_ID, SHELL_ATTR, SHELL_HELD } from '../../src/platform/web/first-shell.ts'
+import { APP_ID, SHELL_ATTR, SHELL_HELD, SHELL_RULES_ID } from '../../src/platform/web/first-shell.ts'
 
 /** What the page knows before any of the app has run. */
 export interface ShellStart {
@@ -24,6 +24,8 @@ export interface Toggle {
 export interface BootConfig {
   appId: string
   attr: string
+  /** the shell's rules in the head */
+  rulesId: string
   held: string
   prefix: string
   keys: { token: string; structInfo: string; info: string; agreeFlag: string; deviceInfo: string }
@@ -91,6 +93,7 @@ export function bootShell(cfg: BootConfig, shows: typeof shellShows): void {
   if (!on) {
     shell.textContent = ''
     shell.removeAttribute(cfg.attr)
+    document.getElementById(cfg.rulesId)?.remove()
     return
   }
   const field = (selector: string) => shell.querySelector(selector) as HTMLInputElement | null
@@ -145,6 +148,7 @@ export function bootShell(cfg: BootConfig, shows: typeof shellShows): void {
 export const LOGIN_SHELL: BootConfig = {
   appId: APP_ID,
   attr: SHELL_ATTR,
+  rulesId: SHELL_RULES_ID,
   held: SHELL_HELD,
   prefix: APP_PREFIX,
   keys: {

@@ -72,7 +72,9 @@ describe('the page with its shell', () => {
   })
 
   it('holds the shell’s rules in the head and the sheets below the shell, still before the app runs', () => {
-    expect(at('<style>[data-shell=wait]{display:none}p{top:0}</style>')).toBeLessThan(at('</head>'))
+    expect(at('<style id="zv-shell-rules">[data-shell=wait]{display:none}p{top:0}</style>')).toBeLessThan(
+      at('</head>'),
+    )
     expect(at('/assets/index-2.css')).toBeGreaterThan(at('first-shell-x.js"></script>'))
     expect(at('/assets/first-3.css')).toBeGreaterThan(at('/assets/index-2.css'))
     expect(placed.match(/rel="stylesheet"/g)).toHaveLength(2)

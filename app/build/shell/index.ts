@@ -120,19 +120,23 @@ export function placeShell(
   const app = '<div id="app"></div>'
   if (!html.includes(app)) throw new Error('index.html has no empty <div id="app"></div> for the shell')
   const sheets = [...html.matchAll(SHEET)].map((m) => m[0].trim())
-  const style = `<style>[${attr}=wait]{display:none}${shell.css}</style>`
+  const style = `<style id="${cfg.rulesId}">[${attr}=wait]{display:none}${shell.css}</style>`
   // asked for first: on a slow network the page's first paint waits for this file alone, and behind
   // the app's scripts it would wait for a free connection and its share of the bandwidth
   const early = `<link rel="preload" as="script" fetchpriority="high" href="${shell.script}">`
-  return html
-    .replace(SHEET, '')
-    .replace(/<head>\s*(<meta charset="[^"]*"\s*\/?>)?/i, (head) => `${head}\n    ${early}`)
-    .replace('</head>', `${style}\n</head>`)
-    .replace(
-      app,
-      `<div id="app" ${attr}="wait">${markup}</div>\n${templates}` +
-        `<script src="${shell.script}"></script>\n${sheets.join('\n')}`,
-    )
+  return (
+    html
+      .replace(SHEET, '')
+      .replace(/<head>\s*(<meta charset="[^"]*"\s*\/?>)?/i, (head) => `${head}\n    ${early}`)
+      // (given as functions: a "$" in the markup or the rules is no replacement pattern)
+      .replace('</head>', () => `${style}\n</head>`)
+      .replace(
+        app,
+        () =>
+          `<div id="app" ${attr}="wait">${markup}</div>\n${templates}` +
+          `<script src="${shell.script}"></script>\n${sheets.join('\n')}`,
+      )
+  )
 }
 
 /** The sheets the page links, in their order, as the build wrote them. */

@@ -20,7 +20,10 @@ function start(shell = SCREEN) {
 }
 const inShell = (selector: string) => document.querySelector(`[data-shell] ${selector}`) as HTMLInputElement
 
-beforeEach(() => (document.body.innerHTML = ''))
+beforeEach(() => {
+  document.head.innerHTML = '<style id="zv-shell-rules">p{top:0}</style>'
+  document.body.innerHTML = ''
+})
 
 describe('paths between two copies of one markup', () => {
   it('lead from an element to its counterpart, and nowhere from outside the root', () => {
@@ -85,6 +88,18 @@ describe('the hand-over from the shell to the app', () => {
     first.handOver('pages/index/index')
     expect(seen).toEqual([])
     expect(document.getElementById('app')).toBe(first.host)
+  })
+
+  it('drops the shell’s own rules, once the app’s sheets have all arrived', () => {
+    const { first } = start()
+    // a sheet on its way (happy-dom has no sheet for a link without an address)
+    const sheet = document.createElement('link')
+    sheet.rel = 'stylesheet'
+    document.body.append(sheet)
+    first.handOver('pages/login/index')
+    expect(document.getElementById('zv-shell-rules')).not.toBeNull()
+    sheet.dispatchEvent(new Event('load'))
+    expect(document.getElementById('zv-shell-rules')).toBeNull()
   })
 
   it('happens once', () => {

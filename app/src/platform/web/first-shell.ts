@@ -8,6 +8,8 @@ export const APP_ID = 'app'
 export const SHELL_ATTR = 'data-shell'
 /** on each element of the shell tapped before the app was up: the taps' numbers, space-separated */
 export const SHELL_HELD = 'data-shell-held'
+/** the shell's own copy of the rules it uses, in the head: of no use once the app's sheets apply */
+export const SHELL_RULES_ID = 'zv-shell-rules'
 /** set once the login screen of the app itself is up and its script runs */
 export const LOGIN_READY_MARK = 'zelvora:login-ready'
 
@@ -65,6 +67,21 @@ function focusOf(shell: Element) {
   return { path, range }
 }
 
+/**
+ * The shell's rules go once the app's own sheets have all arrived (they repeat those rules, so nothing
+ * changes on the screen): until then every change of style would match them too. A sheet that fails
+ * leaves them in place.
+ */
+function dropShellRules() {
+  const rules = document.getElementById(SHELL_RULES_ID)
+  if (!rules) return
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+  let pending = links.filter((link) => !link.sheet).length
+  if (!pending) return rules.remove()
+  for (const link of links)
+    if (!link.sheet) link.addEventListener('load', () => --pending || rules.remove(), { once: true })
+}
+
 export interface FirstShell {
   /** where the app mounts while the shell is on the screen */
   readonly host: HTMLElement
@@ -103,6 +120,7 @@ export function takeFirstShell(): FirstShell | null {
         if (isField(target) && focus?.range) target.setSelectionRange(focus.range[0], focus.range[1])
       }
       for (const path of held) (atPath(host, path) as HTMLElement | null)?.click()
+      dropShellRules()
     },
   }
 }
