@@ -82,7 +82,7 @@ describe('the page with its shell', () => {
 
   it('refuses a page without an empty #app to hold it', () => {
     expect(() =>
-      placeShell('<html><head></head><body></body></html>', { markup: '', css: '', script: '' }),
+      placeShell('<html><head></head><body></body></html>', { markup: {}, css: '', script: '' }),
     ).toThrow()
   })
 })
