@@ -60,6 +60,7 @@ interface TraceEvent {
   dur?: number
   tid: number
   pid: number
+  args?: { data?: Record<string, unknown> }
 }
 let traceEvents: TraceEvent[] = []
 
@@ -96,5 +97,46 @@ export async function printTrace(cdp: Cdp) {
       .slice(0, 4)
       .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
     console.log(`task ${(task.dur! / 1000).toFixed(1)} ms: ${inner.join(', ')}`)
+    // BENCH_TRACE_TREE=1: what a long task did, in order, nested as it ran
+    if (process.env.BENCH_TRACE_TREE && task.dur! > 20_000) printTree(task)
   }
+}
+
+function printTree(task: TraceEvent) {
+  const inner = traceEvents
+    .filter(
+      (e) =>
+        e.tid === task.tid &&
+        e.ph === 'X' &&
+        (e.dur ?? 0) >= 800 &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + task.dur!,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const open: TraceEvent[] = []
+  for (const e of inner) {
+    while (open.length && open[open.length - 1].ts + open[open.length - 1].dur! <= e.ts) open.pop()
+    const data = e.args?.data
+    const what = data ? String(data.type ?? data.functionName ?? data.url ?? '').slice(-40) : ''
+    console.log(
+      `${'  '.repeat(open.length + 1)}+${((e.ts - task.ts) / 1000).toFixed(1)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${what}`,
+    )
+    open.push(e)
+  }
+}
+
+/**
+ * BENCH_TRACE=taps: ends the trace and gives the main thread's time from the click's handling to the
+ * end of the frame that followed (its commit), in ms and unrounded, unlike event timing's 8 ms steps.
+ */
+export async function clickToCommit(cdp: Cdp): Promise<number> {
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+  await cdp.send('Tracing.end')
+  await done
+  const click = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+  if (!click) return NaN
+  const commit = traceEvents
+    .filter((e) => e.name === 'Commit' && e.tid === click.tid && e.ts > click.ts)
+    .sort((a, b) => a.ts - b.ts)[0]
+  return commit ? (commit.ts + (commit.dur ?? 0) - click.ts) / 1000 : NaN
 }

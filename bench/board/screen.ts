@@ -1,7 +1,10 @@
 // npm run bench -- board-screen: the booking board with 300 tables beside its floor (the app's own tile
 // component and CSS in a plain Vue page built with the project's Vite, no logic), in Chromium at 4x CPU
 // throttling with the phone's profile (390x844, device scale 3), rounds of app and floor interleaved.
-//   BENCH_RUNS=7 (rounds)  BENCH_TAPS=6 (filter changes a round)  BENCH_THROTTLE=4  BENCH_PROFILE=1 / BENCH_TRACE=open|filter (where time went)
+//   BENCH_RUNS=7 (rounds)  BENCH_TAPS=6 (filter changes a round)  BENCH_THROTTLE=4
+//   BENCH_PROFILE=1 / BENCH_TRACE=open|filter|scroll (where time went; BENCH_TRACE_TREE=1 nests long tasks)
+//   BENCH_TRACE=taps (each filter change timed from the trace, unrounded)
+//   BENCH_DIST=<built app> (else app/dist)  BENCH_DIST_B=<another build, measured in the same rounds>
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -13,7 +16,7 @@ import { defaultFilter, filterBoards } from '@zelvora/app/src/config/board/filte
 import { builtApp, CHROME, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
 import { boardPayload } from './fixture'
 import { tomorrowsDinner } from './open'
-import { printProfile, printTrace, startTrace, type Cdp } from './devtools'
+import { clickToCommit, printProfile, printTrace, startTrace, type Cdp } from './devtools'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 // fewer than 7 rounds only for looking into a figure: the goals are read on medians of 7 or more
@@ -85,10 +88,14 @@ async function repainted(page: Page): Promise<number> {
  * A tap at the middle of what `locator` finds, as a finger gives it: a locator's click would also
  * check in the page, while the tap is handled, that it hit its target (a hit test timed with it).
  */
-async function tap(page: Page, locator: ReturnType<Page['locator']>) {
+async function aim(locator: ReturnType<Page['locator']>) {
   await locator.waitFor()
   const box = (await locator.boundingBox())!
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+async function tap(page: Page, locator: ReturnType<Page['locator']>) {
+  const { x, y } = await aim(locator)
+  await page.mouse.click(x, y)
 }
 
 const nodesIn = (page: Page, selector: string) =>
@@ -123,6 +130,8 @@ async function scrollThrough(page: Page, scroller: string, cdp?: Cdp) {
 interface AppRound {
   first: number
   filter: number
+  taps: number[]
+  traced: number[]
   onScreen: number
   screenful: number
   nodes: number
@@ -183,17 +192,23 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
 
   const sheet = page.locator('.cu-book-modal-filter')
   const taps: number[] = []
+  const traced: number[] = []
   for (let i = 0; i < TAPS; i++) {
     await page.locator('[data-test="filter"]').click()
     await sheet.getByRole('button', { name: '空闲', exact: true }).click()
     const look = process.env.BENCH_TRACE === 'filter' && i === 0
+    // found before anything is recorded: only the tap and what it causes is looked into
+    const at = await aim(sheet.getByRole('button', { name: '确定' }))
     if (look && process.env.BENCH_PROFILE) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
       await cdp.send('Profiler.start')
     } else if (look) await startTrace(cdp)
-    await tap(page, sheet.getByRole('button', { name: '确定' }))
+    if (process.env.BENCH_TRACE === 'taps') await startTrace(cdp)
+    await page.mouse.click(at.x, at.y)
     taps.push(await repainted(page))
+    if (process.env.BENCH_TRACE === 'taps') traced.push(await clickToCommit(cdp))
+    if (look) console.log(`-- app, filter tap ${taps[0].toFixed(0)} ms`)
     if (look && process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile, taps[0])
     else if (look) await printTrace(cdp)
     // the sheet closed and the rows around the screen drawn before the next change
@@ -202,7 +217,7 @@ async function appRound(browser: Browser, base: string, storage: BrowserContextO
   }
   await context.close()
   const filter = median(taps) as number
-  return { first, filter, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
+  return { first, filter, taps, traced, onScreen, screenful, nodes, nodesMid, ...scroll } satisfies AppRound
 }
 
 async function floorRound(
@@ -243,20 +258,32 @@ async function floorRound(
   const first = (await screenfulPainted(page, inHand, count)) - inHand
   const nodes = await nodesIn(page, '#app')
   const taps: number[] = []
+  const traced: number[] = []
   for (let i = 0; i < TAPS; i++) {
+    // the floor's first change traced as the app's is, to set them side by side
+    const look = process.env.BENCH_TRACE === 'filter' && !process.env.BENCH_PROFILE && i === 0
+    if (look || process.env.BENCH_TRACE === 'taps') await startTrace(cdp)
     await tap(page, page.locator('#filter'))
     taps.push(await repainted(page))
+    if (process.env.BENCH_TRACE === 'taps') traced.push(await clickToCommit(cdp))
+    if (look) {
+      console.log(`-- floor, filter tap ${taps[0].toFixed(0)} ms`)
+      await printTrace(cdp)
+    }
     await page.waitForTimeout(300)
   }
   await context.close()
   const filter = median(taps) as number
-  return { first, filter, nodes }
+  return { first, filter, taps, traced, nodes }
 }
 
 const loadAtStart = os.loadavg()[0].toFixed(1)
 const floorDist = mkdtempSync(path.join(os.tmpdir(), 'zelvora-board-floor-'))
 await build({ configFile: path.join(here, 'floor', 'vite.config.mjs'), build: { outDir: floorDist } })
-const server = await startServer(builtApp())
+const server = await startServer(process.env.BENCH_DIST || builtApp())
+// BENCH_DIST_B=<built app>: another build measured in the same rounds (its filter figures only), to
+// set two versions of the app side by side; it is served by a server of its own, signed in the same
+const serverB = process.env.BENCH_DIST_B ? await startServer(process.env.BENCH_DIST_B) : null
 const browser = await chromium.launch({ executablePath: CHROME })
 try {
   // one phone signed in; each round starts from its storage, without a board kept from before
@@ -267,10 +294,21 @@ try {
   const storage = await context.storageState()
   await context.close()
 
+  let storageB: BrowserContextOptions['storageState'] | undefined
+  if (serverB) {
+    const context = await browser.newContext({ ...PHONE, baseURL: serverB.base })
+    const page = await context.newPage()
+    await signInOnScreen(page)
+    await page.locator('[data-test="section-card"]').first().waitFor()
+    storageB = await context.storageState()
+    await context.close()
+  }
+  const other: AppRound[] = []
   const app: AppRound[] = []
   const floor: Awaited<ReturnType<typeof floorRound>>[] = []
   for (let i = 0; i < RUNS; i++) {
     app.push(await appRound(browser, server.base, storage))
+    if (serverB) other.push(await appRound(browser, serverB.base, storageB!))
     floor.push(await floorRound(browser, server.base, storage, floorDist, app[0].screenful))
   }
   const med = (xs: number[]) => median(xs) as number
@@ -299,6 +337,29 @@ try {
     '<= 1.2x floor',
     filter / floorFilter <= 1.2,
   )
+  // event timing gives 8 ms steps: the mean of every change shows what the steps hide
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+  const appMean = mean(app.flatMap((r) => r.taps))
+  const floorMean = mean(floor.flatMap((r) => r.taps))
+  console.log(
+    `  mean of every change: ${appMean.toFixed(1)} / ${floorMean.toFixed(1)} ms = ${(appMean / floorMean).toFixed(2)}`,
+  )
+  if (process.env.BENCH_TRACE === 'taps') {
+    const appTaps = med(app.flatMap((r) => r.traced))
+    const floorTaps = med(floor.flatMap((r) => r.traced))
+    console.log(
+      `  traced, click -> commit of its frame (median of every tap): ${appTaps.toFixed(1)} / ${floorTaps.toFixed(1)} ms = ${(appTaps / floorTaps).toFixed(2)}`,
+    )
+  }
+  if (other.length) {
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+    const traced = med(other.flatMap((r) => r.traced))
+    console.log(
+      `  BENCH_DIST_B: filter ${med(other.map((r) => r.filter)).toFixed(0)} ms, mean ${mean(other.flatMap((r) => r.taps)).toFixed(1)} ms` +
+        (traced ? `, traced ${traced.toFixed(1)} ms` : '') +
+        `; scroll: ${med(other.map((r) => r.over50))} long tasks (longest ${med(other.map((r) => r.longest)).toFixed(0)} ms)`,
+    )
+  }
   const longest = med(app.map((r) => r.longest))
   const over = med(app.map((r) => r.over50))
   row(
@@ -331,5 +392,6 @@ try {
 } finally {
   await browser.close()
   await server.stop()
+  await serverB?.stop()
   rmSync(floorDist, { recursive: true, force: true })
 }

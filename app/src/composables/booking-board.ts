@@ -78,7 +78,12 @@ export function useBookingBoard() {
     return filterBoards(tables.value, { ...applied.value, keyword: keyword.value, areaId: areaId.value })
   })
   const selected = computed(() => selectedShown(shown.value))
-  const checkedIds = computed(() => new Set(selected.value.map((b) => String(b.id))))
+  // the same set while the selection stays the same: every tile drawn reads it, and a new list (a
+  // filter) would otherwise draw again the rows it leaves as they were
+  const checkedIds = computed<Set<string>>((before) => {
+    const next = new Set(selected.value.map((b) => String(b.id)))
+    return before && before.size === next.size && [...next].every((id) => before.has(id)) ? before : next
+  })
   const emptyText = computed(() => (current.value ? EMPTY_BOARD_TEXT : NO_SECTION_TEXT))
 
   function show(list: Tile[], area: Partial<BoardArea>[]) {

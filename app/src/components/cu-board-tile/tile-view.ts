@@ -33,6 +33,22 @@ export function tileLook(): TileLook {
   return { colors, alias }
 }
 
+// a colour as the store's settings give it (a name, #hex, rgb()/hsl()): nothing that could end the
+// declaration it is written into
+const COLOR_TEXT = /^[#\w\s(),.%-]+$/
+
+/**
+ * Inline style text of a colour pair, none when it has no colour. A text rather than an object: the
+ * renderer writes a text only when it changed, while it sets every key of an object on each patch.
+ */
+export function colorStyle(pair: Partial<ColorPair> | undefined): string | undefined {
+  const parts: string[] = []
+  if (pair?.backgroundColor && COLOR_TEXT.test(pair.backgroundColor))
+    parts.push(`background-color:${pair.backgroundColor}`)
+  if (pair?.color && COLOR_TEXT.test(pair.color)) parts.push(`color:${pair.color}`)
+  return parts.length ? parts.join(';') : undefined
+}
+
 const printedPre = (board: Partial<Board>) =>
   board.stateBuss === 1 && (Number(board.flagPrint) & 0x8000) !== 0
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import { ok, type FakeHttp } from '@/platform/fake'
+import { fakePlatform, ok, type FakeHttp } from '@/platform/fake'
 import CuBookModalFilter from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -51,4 +51,20 @@ it('applies only on 确定, defaults when no status is on, and 重置 brings eve
   await w.get('.reset').trigger('click')
   expect(applied()).toEqual({ statuses: [0, 1, 2, 3, 10], types: [], peoples: ['', ''], lowestBuy: ['', ''] })
   expect(w.findAll('.chip.on')).toEqual([])
+})
+
+it('on 确定 the filter applies at once and the sheet starts closing only after that frame', async () => {
+  const w = mount(CuBookModalFilter)
+  await flushPromises()
+  w.vm.showModal()
+  await flushPromises()
+  const shown = () => w.findComponent({ name: 'van-popup' }).props('show')
+  const schedule = fakePlatform().schedule
+  schedule.hold()
+  await w.get('.confirm').trigger('click')
+  expect(w.emitted('change')).toHaveLength(2)
+  expect(shown()).toBe(true)
+  schedule.run()
+  await flushPromises()
+  expect(shown()).toBe(false)
 })
