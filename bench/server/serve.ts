@@ -82,9 +82,7 @@ if (cluster.isWorker) {
     const served = await listen(schema, POOL)
     ;({ bases, close, main } = served)
   } else {
-    const workers = Array.from({ length: processes }, () =>
-      cluster.fork({ BENCH_SCHEMA: schema ?? '' }),
-    )
+    const workers = Array.from({ length: processes }, () => cluster.fork({ BENCH_SCHEMA: schema ?? '' }))
     const all = await Promise.all(
       workers.map((w) => new Promise<Bases>((resolve) => w.once('message', resolve))),
     )
