@@ -22,6 +22,8 @@ const plan = {
 }
 const SECONDS = env('CHAIN_SECONDS', 60)
 const INSTANCES = 3
+// processes of each instance (the server's ZELVORA_PROCESSES)
+const PROCESSES = env('CHAIN_PROCESSES', 1)
 const READERS = 200
 const BOOKINGS_PER_SECOND = 20
 const PHONES = 200
@@ -73,7 +75,7 @@ try {
 
   instances.push(
     ...(await Promise.all(
-      Array.from({ length: INSTANCES }, () => startInstance(chainUrl, POOL_PER_INSTANCE)),
+      Array.from({ length: INSTANCES }, () => startInstance(chainUrl, POOL_PER_INSTANCE, PROCESSES)),
     )),
   )
   const today = todayText()
@@ -277,7 +279,7 @@ try {
     ['database size, seeded / after the run', `${mb(seededSize)} / ${mb(finalSize)}`, '', true],
   ]
   console.log(
-    `\nnpm run bench -- chain   (${chain.units.length} units, ${INSTANCES} instances, ${READERS} board readers, ${BOOKINGS_PER_SECOND} bookings/s, ${PHONES} phones, ${SECONDS} s)`,
+    `\nnpm run bench -- chain   (${chain.units.length} units, ${INSTANCES} instances of ${PROCESSES} process${PROCESSES > 1 ? 'es' : ''}, ${READERS} board readers, ${BOOKINGS_PER_SECOND} bookings/s, ${PHONES} phones, ${SECONDS} s)`,
   )
   console.table(
     rows.map(([figure, value, goal, met]) => ({
