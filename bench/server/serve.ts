@@ -1,5 +1,6 @@
 // Child process of the server benchmark: builds a fresh store, starts the servers, prints their addresses.
-// BENCH_PROCESSES=n (PostgreSQL only) serves each of them, hello world included, from n processes.
+// BENCH_PROCESSES=n (PostgreSQL only) serves each of them, hello world included, from n processes
+// sharing the pool of one as the server's ZELVORA_PROCESSES does.
 import cluster from 'node:cluster'
 import { randomBytes } from 'node:crypto'
 import Fastify from 'fastify'
@@ -43,7 +44,6 @@ async function listen(schema: string | undefined, poolSize: number) {
   hello.get('/', async () => ({ hello: 'world' }))
   const helloBase = await hello.listen({ host: '127.0.0.1', port: 0 })
   return {
-    handle,
     main,
     bases: { main: main.base, plain: plain.base, hello: helloBase } satisfies Bases,
     close: async () => {
@@ -54,7 +54,10 @@ async function listen(schema: string | undefined, poolSize: number) {
 }
 
 if (cluster.isWorker) {
-  const served = await listen(process.env.BENCH_SCHEMA || undefined, Math.ceil(POOL / processes))
+  const served = await listen(
+    process.env.BENCH_SCHEMA || undefined,
+    Math.max(1, Math.floor(POOL / processes)),
+  )
   process.send!(served.bases)
   process.on('SIGTERM', async () => {
     await served.close()
