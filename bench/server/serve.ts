@@ -26,8 +26,7 @@ interface Bases {
 }
 
 /** The three servers of one process: with snapshots, without, and a bare hello world. */
-async function listen(schema: string | undefined, poolSize: number) {
-  const handle = createDatabase(url, { schema, poolSize, sqliteSync })
+async function listen(handle: ReturnType<typeof createDatabase>) {
   const build = async (snapshots: boolean) => {
     const app = await buildApp({
       db: handle.db,
@@ -54,9 +53,9 @@ async function listen(schema: string | undefined, poolSize: number) {
 }
 
 if (cluster.isWorker) {
+  const poolSize = Math.max(1, Math.floor(POOL / processes))
   const served = await listen(
-    process.env.BENCH_SCHEMA || undefined,
-    Math.max(1, Math.floor(POOL / processes)),
+    createDatabase(url, { schema: process.env.BENCH_SCHEMA || undefined, poolSize, sqliteSync }),
   )
   process.send!(served.bases)
   process.on('SIGTERM', async () => {
@@ -81,8 +80,8 @@ if (cluster.isWorker) {
   let close: () => Promise<void>
   let main: Awaited<ReturnType<typeof listen>>['main'] | undefined
   if (processes === 1) {
-    await handle.db.destroy()
-    const served = await listen(schema, POOL)
+    // served on the store it was built with
+    const served = await listen(handle)
     ;({ bases, close, main } = served)
   } else {
     const workers = Array.from({ length: processes }, () => cluster.fork({ BENCH_SCHEMA: schema ?? '' }))
