@@ -10,13 +10,14 @@ export interface Instance {
   stop(): Promise<void>
 }
 
-export function startInstance(databaseUrl: string, poolSize: number): Promise<Instance> {
+export function startInstance(databaseUrl: string, poolSize: number, processes = 1): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/server.ts')], {
     cwd: root,
     env: {
       ...process.env,
       DATABASE_URL: databaseUrl,
       DATABASE_POOL_SIZE: String(poolSize),
+      ZELVORA_PROCESSES: String(processes),
       HOST: '127.0.0.1',
       PORT: '0',
       ZELVORA_SEED: 'off',

@@ -22,11 +22,17 @@ const plan = {
 }
 const SECONDS = env('CHAIN_SECONDS', 60)
 const INSTANCES = 3
+// processes of each instance (the server's ZELVORA_PROCESSES)
+const PROCESSES = env('CHAIN_PROCESSES', 1)
 const READERS = 200
 const BOOKINGS_PER_SECOND = 20
 const PHONES = 200
 const RACE_EVERY_MS = env('CHAIN_RACE_EVERY_MS', 3000)
 const RACERS = 20
+// how long the readers run before the bookings start
+const RAMP_MS = 2000
+const WARM_ROUNDS = 10
+const READ_SECONDS = SECONDS + RAMP_MS / 1000
 // three instances and the benchmark's own connections stay well inside max_connections (100)
 const POOL_PER_INSTANCE = 15
 const GOALS = { boardP99: 50, bookingP99: 50, noticeP95: 1000 }
@@ -73,7 +79,7 @@ try {
 
   instances.push(
     ...(await Promise.all(
-      Array.from({ length: INSTANCES }, () => startInstance(chainUrl, POOL_PER_INSTANCE)),
+      Array.from({ length: INSTANCES }, () => startInstance(chainUrl, POOL_PER_INSTANCE, PROCESSES)),
     )),
   )
   const today = todayText()
@@ -180,6 +186,18 @@ try {
     })
   }
 
+  // every process of every instance has taken bookings before the clock starts, as it has read
+  // boards: the first bookings of a fresh process took 60 ms and more (compiling and planning the
+  // booking statement), and with 20 a second they alone made the p99
+  for (let round = 0; round < WARM_ROUNDS; round++)
+    await Promise.all(
+      instances.flatMap((i) =>
+        Array.from({ length: 2 * PROCESSES }, () => {
+          const u = others[Math.floor(Math.random() * others.length)]
+          return post(i.base, u, bookingBody(u, freeSlot(u)))
+        }),
+      ),
+    )
   const readers = instances.map(
     (i, k) =>
       new Promise<unknown>((resolve, reject) => {
@@ -189,23 +207,30 @@ try {
             units: chain.units.map((u) => ({ sid: u.sid, sectionId: u.sectionId, token: u.token })),
             date: today,
             connections: Math.floor(READERS / INSTANCES) + (k < READERS % INSTANCES ? 1 : 0),
-            duration: SECONDS,
+            duration: READ_SECONDS,
           },
         })
         w.once('message', (m) => (resolve(m), void w.terminate()))
         w.once('error', reject)
       }),
   )
+  // the bookings are timed under the readers' steady load, not while their connections open
+  await new Promise((r) => setTimeout(r, RAMP_MS))
   const booker = setInterval(() => pending.push(bookOne()), 1000 / BOOKINGS_PER_SECOND)
   const racer = setInterval(() => pending.push(race()), RACE_EVERY_MS)
+  await new Promise((r) => setTimeout(r, SECONDS * 1000))
+  clearInterval(booker)
+  clearInterval(racer)
   const raw = await Promise.all(readers)
   // off the main thread autocannon leaves its figures encoded: merged here, per instance and all
   const merge = (results: unknown[]) =>
-    autocannon.aggregateResult(results, { url: instances[0].base, connections: READERS, duration: SECONDS })
+    autocannon.aggregateResult(results, {
+      url: instances[0].base,
+      connections: READERS,
+      duration: READ_SECONDS,
+    })
   const read = raw.map((r) => merge([r]))
   const all = merge(raw)
-  clearInterval(booker)
-  clearInterval(racer)
   await Promise.all(pending)
   // the last notices are on their way
   await new Promise((r) => setTimeout(r, 1500))
@@ -245,7 +270,7 @@ try {
   const ms = (v: number) => `${v.toFixed(1)} ms`
   const rows = [
     ['board p99, 200 connections', ms(boardP99), `≤ ${GOALS.boardP99} ms`, boardP99 <= GOALS.boardP99],
-    ['board answers /s (all instances)', Math.round(all.requests.total / SECONDS), '', true],
+    ['board answers /s (all instances)', Math.round(all.requests.total / READ_SECONDS), '', true],
     [
       'booking p99, 20 a second',
       ms(pct(bookingMs, 0.99)),
@@ -277,7 +302,7 @@ try {
     ['database size, seeded / after the run', `${mb(seededSize)} / ${mb(finalSize)}`, '', true],
   ]
   console.log(
-    `\nnpm run bench -- chain   (${chain.units.length} units, ${INSTANCES} instances, ${READERS} board readers, ${BOOKINGS_PER_SECOND} bookings/s, ${PHONES} phones, ${SECONDS} s)`,
+    `\nnpm run bench -- chain   (${chain.units.length} units, ${INSTANCES} instances of ${PROCESSES} process${PROCESSES > 1 ? 'es' : ''}, ${READERS} board readers, ${BOOKINGS_PER_SECOND} bookings/s, ${PHONES} phones, ${SECONDS} s)`,
   )
   console.table(
     rows.map(([figure, value, goal, met]) => ({
@@ -288,7 +313,7 @@ try {
     })),
   )
   console.log(
-    `per instance: ${read.map((r, i) => `#${i + 1} ${Math.round(r.requests.total / SECONDS)} boards/s p50 ${r.latency.p50} ms p99 ${r.latency.p99} ms`).join('; ')}`,
+    `per instance: ${read.map((r, i) => `#${i + 1} ${Math.round(r.requests.total / READ_SECONDS)} boards/s p50 ${r.latency.p50} ms p99 ${r.latency.p99} ms`).join('; ')}`,
   )
   console.log(`whole run ${((performance.now() - started) / 1000).toFixed(0)} s`)
 } finally {

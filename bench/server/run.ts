@@ -28,6 +28,8 @@ const pgUrl = process.env.ZELVORA_BENCH_DATABASE_URL || ensurePostgres() || ''
 
 interface Served {
   dialect: string
+  /** processes each server of this store runs in, hello world's too */
+  processes: number
   main: string
   plain: string
   hello: string
@@ -220,6 +222,7 @@ async function bench(s: Served, rows: Row[], url: string) {
 }
 
 const rows: Row[] = []
+const processCounts: string[] = []
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvora-bench-'))
 // BENCH_DATABASES=postgres: one of the two stores only
 const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',')
@@ -230,6 +233,7 @@ if (databases.includes('postgres')) {
 }
 for (const url of targets) {
   const { served, stop } = await serve(url)
+  processCounts.push(`${served.dialect} ${served.processes}`)
   try {
     await bench(served, rows, url)
   } finally {
@@ -240,6 +244,9 @@ rmSync(dir, { recursive: true, force: true })
 
 console.log(
   `\nnpm run bench -- server   (${duration} s per run, BENCH_SECONDS to change; hello world and the board from ${clientWorkers} client threads)`,
+)
+console.log(
+  `processes per server, hello world's too (BENCH_PROCESSES, PostgreSQL only): ${processCounts.join(', ')}`,
 )
 console.table(rows)
 const summary: Record<string, string | number>[] = []

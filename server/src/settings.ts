@@ -11,6 +11,8 @@ export interface Settings {
   databaseUrl: string
   /** connections to PostgreSQL this instance keeps open at most */
   databasePoolSize: number
+  /** processes this instance serves from (PostgreSQL only); 1: this one */
+  processes: number
   demoPassword: string
   seed: boolean
   appDist: string
@@ -88,14 +90,27 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   throw new SettingsError(`${name} must be a whole number above 0, not "${env[name]}"`)
 }
 
+const MAX_PROCESSES = 64
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseUrl = env.DATABASE_URL?.trim() || path.join(repoRoot, 'data', 'zelvora.sqlite')
-  parseDatabaseUrl(databaseUrl)
+  const target = parseDatabaseUrl(databaseUrl)
+  const processes = positive(env, 'ZELVORA_PROCESSES', 1)
+  // processes on one SQLite file would take its write lock in turns, slower than one
+  if (processes > 1 && target.dialect === 'sqlite')
+    throw new SettingsError(
+      'ZELVORA_PROCESSES above 1 needs PostgreSQL: an SQLite store is served by one process',
+    )
+  if (processes > MAX_PROCESSES)
+    throw new SettingsError(
+      `ZELVORA_PROCESSES must be at most ${MAX_PROCESSES}, not "${env.ZELVORA_PROCESSES}"`,
+    )
   return {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8787),
     databaseUrl,
     databasePoolSize: positive(env, 'DATABASE_POOL_SIZE', 20),
+    processes,
     demoPassword: env.ZELVORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seed: flag(env, 'ZELVORA_SEED', true),
     appDist: path.resolve(repoRoot, env.ZELVORA_APP_DIST || 'app/dist'),

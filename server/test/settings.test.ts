@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createDatabase } from '../src/db/database'
+import { settingsOfProcess } from '../src/processes'
 import { loadSettings, parseDatabaseUrl } from '../src/settings'
 
 describe('DATABASE_URL', () => {
@@ -160,4 +161,47 @@ describe('TRUST_PROXY', () => {
   it.each(['maybe', '10.0.0.1,proxy.local', '2'])('refuses %j', (value) => {
     expect(() => loadSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY must be/)
   })
+})
+
+describe('ZELVORA_PROCESSES', () => {
+  const pg = 'postgres://u:p@db:5432/zelvora'
+  it.each([
+    [undefined, 1],
+    ['1', 1],
+    ['4', 4],
+  ])('reads %j as %d processes', (value, n) => {
+    expect(loadSettings({ DATABASE_URL: pg, ZELVORA_PROCESSES: value }).processes).toBe(n)
+  })
+
+  it.each([
+    ['0', /must be a whole number/],
+    ['two', /must be a whole number/],
+    ['65', /at most 64/],
+  ])('refuses %j', (value, message) => {
+    expect(() => loadSettings({ DATABASE_URL: pg, ZELVORA_PROCESSES: value })).toThrow(message)
+  })
+
+  it('refuses several processes on an SQLite store, and takes one', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'store.sqlite', ZELVORA_PROCESSES: '2' })).toThrow(
+      'ZELVORA_PROCESSES above 1 needs PostgreSQL',
+    )
+    expect(loadSettings({ DATABASE_URL: 'store.sqlite', ZELVORA_PROCESSES: '1' }).processes).toBe(1)
+  })
+
+  it.each([
+    [20, 100, 1, 20, 100],
+    [20, 100, 3, 6, 33],
+    [2, 1, 4, 1, 1],
+  ])(
+    'shares a pool of %d and %d streams an address over %d processes as %d and %d',
+    (pool, streams, processes, poolEach, streamsEach) => {
+      const own = settingsOfProcess({
+        ...loadSettings({ DATABASE_URL: pg }),
+        databasePoolSize: pool,
+        liveStreamsPerAddress: streams,
+        processes,
+      })
+      expect([own.databasePoolSize, own.liveStreamsPerAddress]).toEqual([poolEach, streamsEach])
+    },
+  )
 })
