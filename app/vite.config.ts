@@ -11,6 +11,7 @@ import { preloadScreens } from './build/preload.ts'
 import { firstScreenChunks } from './build/first-screens.ts'
 import { installableApp } from './build/pwa.ts'
 import { minFontSize } from './build/min-font.ts'
+import { firstShell } from './build/shell/index.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
@@ -18,16 +19,32 @@ const server = process.env.ZELVORA_SERVER ?? 'http://127.0.0.1:8787'
 process.env.VITE_APP_VERSION ||= pkg.version
 const resourceVersion = process.env.VITE_RESOURCE_VERSION || process.env.VITE_APP_VERSION
 
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+// what the login and the home screen draw, with the frame every screen carries
+const assetsInlineLimit = inlineIconsOf([
+  'pages/login',
+  'pages/index',
+  'components/cu-view',
+  'components/cu-custom',
+  'components/cu-agreement',
+  'components/cu-modal',
+  'components/cu-toast',
+  'components/cu-modal-call',
+  'components/cu-comp-tabbar',
+])
+const components = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })]
+
 export default defineConfig({
   plugins: [
     vantIconsAsPictures(),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    ...components(),
     // a phone starts on one of these; the home screen's own code follows the login screen's first
     // paint (main.ts), so the sign-in does not wait for it
     preloadScreens(['/src/pages/login/index.vue', '/src/pages/index/index.vue'], {
       whole: ['/src/pages/login/index.vue'],
     }),
+    // a signed-out phone sees its login drawn by the page itself, before any script has arrived
+    firstShell({ plugins: components, resolve: { alias }, assetsInlineLimit }),
     updateChannel(resourceVersion),
     ...installableApp({
       name: 'Hollivar预订',
@@ -39,7 +56,7 @@ export default defineConfig({
     precompress(),
   ],
   css: { postcss: { plugins: [minFontSize()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   server: {
     proxy: {
       '/principal-cashier': server,
@@ -52,18 +69,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
-    // what the login and the home screen draw, with the frame every screen carries
-    assetsInlineLimit: inlineIconsOf([
-      'pages/login',
-      'pages/index',
-      'components/cu-view',
-      'components/cu-custom',
-      'components/cu-agreement',
-      'components/cu-modal',
-      'components/cu-toast',
-      'components/cu-modal-call',
-      'components/cu-comp-tabbar',
-    ]),
+    assetsInlineLimit,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -3,6 +3,7 @@ import type { Plugin } from 'vite'
 import type { ManifestTransform } from 'workbox-build'
 import { VitePWA } from 'vite-plugin-pwa'
 import { filesOf } from './preload.ts'
+import { SHELL_SCRIPT } from './shell/index.ts'
 
 /** The files of the app shell: the page, the entry with what it imports, and the first screens' code. */
 export function shellFiles(bundle: OutputBundle, screens: string[], also?: RegExp): Set<string> {
@@ -19,6 +20,8 @@ export function shellFiles(bundle: OutputBundle, screens: string[], also?: RegEx
     chunk.imports.forEach(visit)
   }
   visit(entry.fileName)
+  // the page's own script, which draws the login before the app has started
+  for (const file of Object.keys(bundle)) if (SHELL_SCRIPT.test(file)) files.add(file)
   // loaded on demand by the entry, but needed to say anything at all offline
   if (also) for (const c of chunks) if (c.facadeModuleId && also.test(c.facadeModuleId)) visit(c.fileName)
   for (const screen of screens) {

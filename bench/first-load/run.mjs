@@ -49,6 +49,13 @@ try {
       slow ? '<= 1.4x bare' : '-',
       !slow || ratio <= 1.4,
     )
+    // the page may draw the login before the app runs: when the app's own login is up, beside it
+    row(
+      `login ready (app's own login up) / bare page, ${label}`,
+      `${Math.round(t.loginReady)} / ${Math.round(t.barePainted)} ms = ${(t.loginReady / t.barePainted).toFixed(2)}`,
+      '-',
+      true,
+    )
     row('URLs fetched twice', t.fetchedTwice.length, '0', t.fetchedTwice.length === 0)
     for (const url of t.fetchedTwice) console.log(`    ${url}`)
     row(

@@ -1,6 +1,9 @@
 // Our own timing of a cold start on a phone: 4x CPU and slow 4G through the DevTools protocol.
 import { median, PHONE, signIn } from '../phone.mjs'
 
+// set by the app once its own login screen is up (app/src/platform/web/first-shell.ts)
+const LOGIN_READY = 'zelvora:login-ready'
+
 export const SLOW = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -99,6 +102,12 @@ export async function coldRun(browser, base, bound, slow) {
   await page.goto('/#/pages/login/index', { waitUntil: 'networkidle' })
   await page.waitForFunction(() => window.__marks.login !== undefined)
   const loginPainted = await page.evaluate(() => window.__marks.login)
+  // a painted login is not yet a working one: the app's own login is up and its script runs
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, LOGIN_READY)
+  const loginReady = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0].startTime,
+    LOGIN_READY,
+  )
   // what came over the wire before the login was painted: code, styles, fonts, pictures (no answers)
   const beforePaint = await page.evaluate(
     (until) =>
@@ -123,7 +132,7 @@ export async function coldRun(browser, base, bound, slow) {
   await page.waitForFunction(() => window.__marks.sections !== undefined, null, { timeout: 30_000 })
   const { tap, sections } = await page.evaluate(() => window.__marks)
   await context.close()
-  return { loginPainted, bytes, beforePaint, lateJs, signIn: sections - tap, wire, fetchedTwice }
+  return { loginPainted, loginReady, bytes, beforePaint, lateJs, signIn: sections - tap, wire, fetchedTwice }
 }
 
 export async function measureTiming(browser, base, bound, runs) {
@@ -141,6 +150,7 @@ export async function measureTiming(browser, base, bound, runs) {
     }
     out[name] = {
       loginPainted: median(all.map((r) => r.loginPainted)),
+      loginReady: median(all.map((r) => r.loginReady)),
       barePainted: median(bare),
       fetchedTwice: [...new Set(all.flatMap((r) => r.fetchedTwice))],
       signIn: median(all.map((r) => r.signIn)),

@@ -47,6 +47,7 @@ describe('login screen main button', () => {
     [{ agreed: false, username: '', pwd: '' }, '请先同意用户协议和隐私政策'],
     [{ agreed: false }, '请先同意用户协议和隐私政策'],
     [{ username: '', pwd: '' }, '请输入用户名或工号'],
+    [{ username: '   ' }, '请输入用户名或工号'],
     [{ pwd: '' }, '请输入密码'],
   ])('%o shows only "%s" and sends nothing', async (form, text) => {
     const wrapper = await mountLogin(form)
@@ -99,6 +100,16 @@ describe('login screen main button', () => {
     )
     expect(signIn).toHaveBeenCalledWith({ flagReLaunch: 1 })
     expect((platform.storage as FakeStorage).credentials.saved).toEqual({ id: 'host', password: 'secret' })
+  })
+
+  it('signs in and remembers the name without the spaces typed around it', async () => {
+    vi.mocked(login).mockResolvedValue({ code: 200, data: { accessToken: 't-1' } })
+    vi.spyOn(useAppStore(), 'login').mockResolvedValue(true)
+    const wrapper = await mountLogin({ username: ' host  ' })
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(login).mock.calls[0][0]).toMatchObject({ username: 'host' })
+    expect(platform.storage.get('info')).toEqual({ username: 'host' })
   })
 
   it('remembers no password where the platform has no credential store', async () => {
