@@ -8,11 +8,14 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { builtApp, median, PHONE, signInOnScreen, startServer } from '../phone.mjs'
 import { chromium, type Page, type Route } from 'playwright-core'
+import { printProfile, type Cdp } from '../board/devtools'
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4)
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 // BENCH_TRACE=<dir>: a Chromium performance trace of each scroll-through, to find what a long task is
 const TRACE = process.env.BENCH_TRACE
+// BENCH_PROFILE=1: the functions that took the most time while the message centre scrolled through
+const PROFILE = !!process.env.BENCH_PROFILE
 const ORDERS = 200
 const NOTICES = 500
 const DATE = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
@@ -72,9 +75,13 @@ function notice(i: number) {
   }
 }
 
+// one observer a page: the page stays open from round to round, and an observer left from a round
+// before would count every long task once more
 const LONG_TASKS = `() => {
   window.__long = []
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(e.duration) }).observe({ type: 'longtask' })
+  window.__longObserver?.disconnect()
+  window.__longObserver = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(e.duration) })
+  window.__longObserver.observe({ type: 'longtask' })
 }`
 const COUNTS = `(row) => ({ rows: document.querySelectorAll(row).length, elements: document.querySelectorAll('*').length })`
 // the element that scrolls the rows: their nearest scrolling ancestor, else the page
@@ -109,11 +116,27 @@ interface Row {
   'length change %': number
 }
 
-async function measure(page: Page, screen: string, row: string, trace?: string): Promise<Row> {
+async function measure(page: Page, screen: string, row: string, trace?: string, profile?: Cdp): Promise<Row> {
+  if (trace) {
+    // tasks and their layout, paint and script only: the tracer's own cost stays small
+    await browser.startTracing(page, {
+      path: trace,
+      screenshots: false,
+      categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'],
+    })
+    // the tracer's start stalls the page's next script once: that stall is not the list's
+    await page.evaluate('0')
+    await page.waitForTimeout(300)
+  }
   await page.evaluate(`(${LONG_TASKS})()`)
-  if (trace) await browser.startTracing(page, { path: trace, screenshots: false })
+  if (profile) {
+    await profile.send('Profiler.enable')
+    await profile.send('Profiler.setSamplingInterval', { interval: 100 })
+    await profile.send('Profiler.start')
+  }
   const lengths = await scrollThrough(page, row)
   if (trace) await browser.stopTracing()
+  if (profile) printProfile((await profile.send('Profiler.stop')).profile)
   await page.waitForTimeout(300)
   const long = (await page.evaluate('window.__long')) as number[]
   const counts = (await page.evaluate(`(${COUNTS})(${JSON.stringify(row)})`)) as {
@@ -216,6 +239,7 @@ try {
         `message centre, ${NOTICES} notices`,
         '.page-stack__page:not([style*="none"]) [data-test="notice"]',
         TRACE && path.join(TRACE, `notices-${round}.json`),
+        PROFILE ? cdp : undefined,
       ),
     )
     await throttle(1)
@@ -255,3 +279,10 @@ console.log(
   `\nnpm run bench -- lists   (CPU throttled ${THROTTLE}x, 390x844 at device scale 3, median of ${RUNS} rounds)`,
 )
 console.table(summary)
+// the medians hide a bad round: every round's long tasks, screen by screen
+for (const screen of new Set(results.map((r) => r.screen))) {
+  const mine = results.filter((r) => r.screen === screen)
+  console.log(
+    `${screen}: long tasks by round ${mine.map((r) => r['long tasks']).join(' ')}; longest ms ${mine.map((r) => r['longest ms']).join(' ')}`,
+  )
+}

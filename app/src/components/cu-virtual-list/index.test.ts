@@ -96,22 +96,28 @@ describe('virtual list', () => {
     expect(Math.min(...shown())).toBeGreaterThanOrEqual(50 - 16)
   })
 
-  it('a scroll step draws the rows come on screen at once and the screenful around after the paint', async () => {
-    const { scrollTo, shown } = list(300)
+  it('a scroll step draws the rows come on screen at once, in elements of rows gone, and the screenful around after the paint', async () => {
+    const { w, scrollTo, shown } = list(300)
     await flushPromises()
+    const elements = () => w.findAll('.cu-virtual-list__row').map((r) => r.element)
+    const before = elements()
     const schedule = platform.schedule as FakeSchedule
     schedule.hold()
     await scrollTo(3000)
-    // rows 30 to 37 are on screen; those drawn before stay until the frame is painted
-    expect(shown()).toEqual(expect.arrayContaining([30, 37, 0]))
+    // rows 30 to 37 are on screen; they take the elements of the rows farthest away (0 to 7), and the
+    // other rows drawn before stay until the frame is painted
+    expect(shown()).toEqual(expect.arrayContaining([30, 31, 32, 33, 34, 35, 36, 37, 8, 15]))
     expect(shown()).not.toContain(38)
+    expect(shown()).not.toContain(0)
+    expect(elements()).toEqual(expect.arrayContaining(before))
+    expect(elements()).toHaveLength(before.length)
     schedule.run()
     await flushPromises()
     expect(shown()).toEqual(expect.arrayContaining([22, 30, 45]))
     expect(shown()).not.toContain(0)
   })
 
-  it('hands the element of a row scrolled out to the row scrolled in', async () => {
+  it('hands the element of a row scrolled out to the row scrolled in, where it stands in the page', async () => {
     const { w, scrollTo, shown } = list(300)
     await flushPromises()
     const before = w.findAll('.cu-virtual-list__row').map((r) => r.element)
@@ -119,6 +125,8 @@ describe('virtual list', () => {
     const after = w.findAll('.cu-virtual-list__row').map((r) => r.element)
     expect(shown()).not.toContain(0)
     expect(after.filter((el) => before.includes(el))).toHaveLength(Math.min(before.length, after.length))
+    // not moved: a moved element is styled and laid out anew
+    expect(after.slice(0, before.length)).toEqual(before.slice(0, after.length))
   })
 
   it('the heights drawn replace the estimates, also of the rows an element is handed on to', async () => {
