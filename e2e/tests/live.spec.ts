@@ -105,6 +105,8 @@ test.describe('working offline', () => {
     await page.locator('[data-test="again"]').click()
     await expect(page).toHaveURL(/#\/pages\/book\/index/)
     const tiles = await page.locator('[data-test="tile"]:visible .number').allTextContents()
+    // the worker installs after the first paint: on a busy machine it may still be caching the app
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
 
     await context.setOffline(true)
     // reopened from scratch: the app itself comes from the service worker
