@@ -132,10 +132,10 @@ class GroupCommitDriver implements Driver {
   private async openBatch(): Promise<void> {
     if (this.batch && this.batchIsFull()) this.commitBatch()
     if (this.batch) return
-    const { sqlite } = this.source
     const deadline = Date.now() + WRITE_LOCK_WAIT_MS
     for (let wait = 1; ; wait = Math.min(wait * 2, 20)) {
-      sqlite.pragma('busy_timeout = 0')
+      // kept prepared: pragma() compiles its statement anew, twice for every group
+      this.source.prepare('pragma busy_timeout = 0').get()
       try {
         this.exec('begin immediate')
         this.batch = new Batch()
@@ -143,7 +143,7 @@ class GroupCommitDriver implements Driver {
       } catch (error) {
         if (!isBusy(error) || Date.now() >= deadline) throw error
       } finally {
-        sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+        this.source.prepare(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`).get()
       }
       this.unlock()
       await pause(wait)

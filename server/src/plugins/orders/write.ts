@@ -136,13 +136,13 @@ function guestOf(f: BookOrderFields, asked: Asked, r: BookingReads) {
   const fields = guestFields(f)
   const orderSource = foundSource(asked.orderSource, r.orderSourceId, r.orderSourceName)
   const source = foundSource(asked.source, r.sourceId, r.sourceName)
-  return {
-    ...fields,
+  // Object.assign, not spreads: spreading rows this wide into a literal cost V8 tens of microseconds a booking
+  return Object.assign(fields, {
     orderSourceId: orderSource.id,
     orderSourceName: orderSource.name,
     sourceId: source.id,
     sourceName: source.name,
-  }
+  })
 }
 
 /** The booker read, as `booker` gives them. */
@@ -186,16 +186,12 @@ function bookingOf(
   const guest = guestOf(f, asked, r)
   const who = bookerRead(asked, r)
   const now = nowText()
-  const order = {
-    ...slot,
-    ...guest,
-    ...who,
-    bookStatus: BOOK_STATUS.reserved,
-    ...links,
+  // the same keys in the same order as spreads would give, without their cost on rows this wide
+  const order = Object.assign({}, slot, guest, who, { bookStatus: BOOK_STATUS.reserved }, links, {
     createdBy: auth.operatorId,
     createTime: now,
     updateTime: now,
-  }
+  })
   const content = {
     customerName: guest.customerName,
     customerPhone: guest.customerPhone,
@@ -256,7 +252,7 @@ function createInTransaction(db: Db, auth: Auth, slot: Slot, b: ReturnType<typeo
   return inBookingTransaction(db, slot, boardIds, async (trx) => {
     const numbers = await checkBoardsFree(trx, slot, boardIds)
     const customerId = await guestCustomer(trx, auth.shopId, guest)
-    const [row] = await insertOrder(trx, { ...order, customerId })
+    const [row] = await insertOrder(trx, Object.assign({}, order, { customerId }))
     await insertLines(trx, slot, row.id, wanted)
     await recordBookingEvent(
       trx,
