@@ -10,6 +10,7 @@ import { createDatabase } from '@zelvora/server/src/db/database'
 import { migrateToLatest } from '@zelvora/server/src/db/migrate'
 import { seed } from '@zelvora/server/src/seed'
 import { loadSettings } from '@zelvora/server/src/settings'
+import { settingsOfProcess } from '@zelvora/server/src/processes'
 import { seedBenchUnit } from './store'
 
 const url = process.argv[2]
@@ -53,7 +54,7 @@ async function listen(handle: ReturnType<typeof createDatabase>) {
 }
 
 if (cluster.isWorker) {
-  const poolSize = Math.max(1, Math.floor(POOL / processes))
+  const { databasePoolSize: poolSize } = settingsOfProcess({ ...settings, databasePoolSize: POOL, processes })
   const served = await listen(
     createDatabase(url, { schema: process.env.BENCH_SCHEMA || undefined, poolSize, sqliteSync }),
   )
