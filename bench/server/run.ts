@@ -1,6 +1,6 @@
 // npm run bench -- server: requests/s and latency of the board, the order list and booking creation.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -49,13 +49,20 @@ function serve<T = Served>(
   const prof = process.env.BENCH_CPU_PROF
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
     : []
-  const child = spawn(process.execPath, [...prof, '--import', 'tsx', path.join(here, script), url], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  // BENCH_NODE_FLAGS='--trace-gc' passes flags to the server process; BENCH_CHILD_LOG=<file> keeps what it prints
+  const flags = process.env.BENCH_NODE_FLAGS?.split(' ').filter(Boolean) ?? []
+  const child = spawn(
+    process.execPath,
+    [...prof, ...flags, '--import', 'tsx', path.join(here, script), url],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
   return new Promise((resolve, reject) => {
     let out = ''
     child.stdout.on('data', (d) => {
       out += d
+      if (process.env.BENCH_CHILD_LOG) appendFileSync(process.env.BENCH_CHILD_LOG, d)
       const line = out.split('\n').find((l) => l.startsWith('{'))
       if (line)
         resolve({
