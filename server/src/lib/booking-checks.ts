@@ -83,9 +83,16 @@ export function impossibleDateField(value: unknown, key = ''): string | undefine
     if (MOMENT_SHAPE.test(value)) return isRealMoment(value) ? undefined : key
     return undefined
   }
-  if (value && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      const found = impossibleDateField(v, Array.isArray(value) ? key : k)
+  // loops, not entries: every request is walked here
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = impossibleDateField(value[i], key)
+      if (found) return found
+    }
+  } else if (value && typeof value === 'object') {
+    const keys = Object.keys(value)
+    for (let i = 0; i < keys.length; i++) {
+      const found = impossibleDateField((value as Record<string, unknown>)[keys[i]], keys[i])
       if (found) return found
     }
   }
