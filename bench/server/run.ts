@@ -1,6 +1,6 @@
 // npm run bench -- server: requests/s and latency of the board, the order list and booking creation.
-import { spawn } from 'node:child_process'
-import { appendFileSync, mkdtempSync, rmSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
+import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -27,6 +27,8 @@ const { ensurePostgres } = (await import(
 const pgUrl = process.env.ZELVORA_BENCH_DATABASE_URL || ensurePostgres() || ''
 
 interface Served {
+  /** the server process, its main thread's CPU time read around each run */
+  pid?: number
   dialect: string
   /** processes each server of this store runs in, hello world's too */
   processes: number
@@ -66,7 +68,7 @@ function serve<T = Served>(
       const line = out.split('\n').find((l) => l.startsWith('{'))
       if (line)
         resolve({
-          served: JSON.parse(line),
+          served: { ...JSON.parse(line), pid: child.pid },
           stop: () => new Promise((r) => (child.once('exit', () => r()), child.kill('SIGTERM'))),
         })
     })
@@ -100,6 +102,30 @@ function run(opts: autocannon.Options): Promise<autocannon.Result> {
   )
 }
 
+const clockTicks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100
+/** CPU time of a process's main thread in ms (Linux), NaN where it cannot be read */
+function mainThreadCpuMs(pid: number | undefined) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8')
+    // utime and stime, the 14th and 15th fields, counted after the name in parentheses
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicks
+  } catch {
+    return NaN
+  }
+}
+
+/**
+ * A run with the main-thread CPU time the server spent on each answer: a figure that a busy
+ * machine moves much less than requests a second, as it counts only the server's own work.
+ */
+async function measured(pid: number | undefined, opts: autocannon.Options) {
+  const before = mainThreadCpuMs(pid)
+  const result = await run(opts)
+  const cpuUs = ((mainThreadCpuMs(pid) - before) * 1000) / result.requests.total
+  return Object.assign(result, { cpuUs })
+}
+
 interface Row {
   dialect: string
   scenario: string
@@ -108,6 +134,8 @@ interface Row {
   'p50 ms': number
   'p99 ms': number
   errors: number
+  /** main-thread CPU of the server a request, µs (one process only) */
+  'cpu µs'?: number
 }
 
 async function bench(s: Served, rows: Row[], url: string) {
@@ -173,7 +201,7 @@ async function bench(s: Served, rows: Row[], url: string) {
   // BENCH_ONLY=board,booking: the scenarios whose names hold one of the words (hello world always)
   const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
   const wanted = (name: string) => !only || only.some((o) => name.includes(o))
-  const row = (name: string, connections: number, r: autocannon.Result): Row => ({
+  const row = (name: string, connections: number, r: autocannon.Result & { cpuUs?: number }): Row => ({
     dialect: s.dialect,
     scenario: name,
     connections,
@@ -181,7 +209,10 @@ async function bench(s: Served, rows: Row[], url: string) {
     'p50 ms': r.latency.p50,
     'p99 ms': r.latency.p99,
     errors: r.errors + r.non2xx,
+    ...(r.cpuUs !== undefined && Number.isFinite(r.cpuUs) ? { 'cpu µs': Math.round(r.cpuUs) } : {}),
   })
+  // hello world runs in processes of its own when there are several
+  const pid = s.processes === 1 ? s.pid : undefined
   const [hello, boardScenario] = scenarios
   for (const connections of [1, 50]) {
     // hello world and the board taken in turns, each turn's share of its own hello world: the
@@ -189,9 +220,13 @@ async function bench(s: Served, rows: Row[], url: string) {
     const turns: { hello: Row; board?: Row }[] = []
     const rounds = wanted(boardScenario.name) && connections === 50 ? ROUNDS : 1
     for (let turn = 0; turn < rounds; turn++) {
-      const h = row(hello.name, connections, await run({ ...hello.opts(connections), connections }))
+      const h = row(hello.name, connections, await measured(pid, { ...hello.opts(connections), connections }))
       const b = wanted(boardScenario.name)
-        ? row(boardScenario.name, connections, await run({ ...boardScenario.opts(connections), connections }))
+        ? row(
+            boardScenario.name,
+            connections,
+            await measured(pid, { ...boardScenario.opts(connections), connections }),
+          )
         : undefined
       turns.push({ hello: h, board: b })
     }
@@ -204,7 +239,7 @@ async function bench(s: Served, rows: Row[], url: string) {
   }
   for (const sc of scenarios.slice(2).filter((x) => wanted(x.name))) {
     for (const connections of [1, 50])
-      rows.push(row(sc.name, connections, await run({ ...sc.opts(connections), connections })))
+      rows.push(row(sc.name, connections, await measured(pid, { ...sc.opts(connections), connections })))
   }
   if (s.dialect === 'sqlite' && wanted('booking creation, 2 processes')) {
     // a second server process on the same file, both taking bookings at once (25 clients each)
