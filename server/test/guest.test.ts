@@ -1,11 +1,10 @@
 import { coreOperations } from '@zelvora/contract'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHmac } from 'node:crypto'
 import { mkdtempSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { loadSettings } from '../src/settings'
-import { guestLinkKey, guestLinks, hashGuestToken, hmacSha256 } from '../src/repos/guest-links'
+import { guestLinkKey, guestLinks, hashGuestToken } from '../src/repos/guest-links'
 import { book } from './fixtures'
 import { demoApp, requestFor } from './helper'
 
@@ -148,17 +147,6 @@ describe('the key of guest links', () => {
     const nonces = Array.from({ length: 1000 }, () => links.mint().guestTokenNonce)
     expect(new Set(nonces).size).toBe(nonces.length)
     for (const n of nonces) expect(Buffer.from(n, 'base64url')).toHaveLength(16)
-  })
-
-  // the tokens of links already handed out must stay what the keyed hash made them
-  it.each([
-    ['a key of 32 characters', 'k'.repeat(32), 'AAECAwQFBgcICQoLDA0ODw'],
-    ['a key of one block', 'b'.repeat(64), 'nonce'],
-    ['a key longer than a block', 'L'.repeat(65), 'nonce'],
-    ['a long key of wide characters', '钥'.repeat(40), '预订'],
-    ['an empty message', 'e'.repeat(40), ''],
-  ])('makes the same token as HMAC-SHA256 with %s', (_, key, message) => {
-    expect(hmacSha256(key)(message)).toBe(createHmac('sha256', key).update(message).digest('base64url'))
   })
 })
 

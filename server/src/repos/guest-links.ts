@@ -1,4 +1,4 @@
-import { hash, randomBytes, randomFillSync } from 'node:crypto'
+import { createHmac, hash, randomBytes, randomFillSync } from 'node:crypto'
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
@@ -35,25 +35,10 @@ function freshNonce(): string {
   return nonce
 }
 
-/**
- * HMAC-SHA256 under one key, in base64url: the key's padded blocks are made once and each token
- * is two one-call hashes. A keyed hash object made for every booking cost several times that.
- */
-export function hmacSha256(key: string): (message: string) => string {
-  const BLOCK = 64
-  const bytes = Buffer.from(key)
-  const padded = Buffer.alloc(BLOCK)
-  ;(bytes.length > BLOCK ? hash('sha256', bytes, 'buffer') : bytes).copy(padded)
-  const inner = padded.map((b) => b ^ 0x36)
-  const outer = padded.map((b) => b ^ 0x5c)
-  return (message) => {
-    const digest = hash('sha256', Buffer.concat([inner, Buffer.from(message)]), 'buffer')
-    return hash('sha256', Buffer.concat([outer, digest]), 'base64url')
-  }
-}
-
 export function guestLinks(key: string): GuestLinks {
-  const tokenOf = hmacSha256(key)
+  // the key as bytes once, not converted again for every token
+  const keyBytes = Buffer.from(key)
+  const tokenOf = (nonce: string) => createHmac('sha256', keyBytes).update(nonce).digest('base64url')
   return {
     mint() {
       const nonce = freshNonce()
