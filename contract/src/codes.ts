@@ -27,6 +27,22 @@ const seconds = (clock: string) => {
   return h * 3600 + m * 60 + s
 }
 
+const isDigit = (c: number, max = 57) => c >= 48 && c <= max
+/** "HH:mm:ss" with minutes and seconds below 60, as the store keeps it: such texts sort as their times do. */
+const isPlainClock = (t: string) =>
+  t.length === 8 &&
+  t.charCodeAt(2) === 58 &&
+  t.charCodeAt(5) === 58 &&
+  isDigit(t.charCodeAt(0)) &&
+  isDigit(t.charCodeAt(1)) &&
+  isDigit(t.charCodeAt(3), 53) &&
+  isDigit(t.charCodeAt(4)) &&
+  isDigit(t.charCodeAt(6), 53) &&
+  isDigit(t.charCodeAt(7))
+
 /** A section whose end ("HH:mm:ss") lies before its start runs past midnight into the next day. */
+// compared as texts where that is the same: every booking asks, and splitting the clocks cost more
 export const sectionEndsNextDay = (startTime: string, endTime: string): boolean =>
-  seconds(endTime) < seconds(startTime)
+  isPlainClock(startTime) && isPlainClock(endTime)
+    ? endTime < startTime
+    : seconds(endTime) < seconds(startTime)

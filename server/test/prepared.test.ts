@@ -94,4 +94,28 @@ describe('a query compiled once and run with new values', () => {
     // another row's keys make another statement, not the first one's run with misplaced values
     expect(await insert(db, { name: 'kiwi' }, 'c')).toEqual([{ name: 'kiwi', tag: 'c' }])
   })
+
+  it('runs each call in the statement of its own shape, however the shapes follow each other', async () => {
+    const pick = preparedShaped((ex, w: { ids: number[]; name?: string | null }) => {
+      let q = (ex as unknown as FruitDb).selectFrom('fruit').select('id').where('id', 'in', w.ids)
+      if (w.name !== undefined) q = q.where('name', '=', w.name as string)
+      return q.orderBy('id')
+    })
+    // more shapes than are tried first, and shapes that differ only in a value left out or a list's length
+    const calls: [{ ids: number[]; name?: string | null }, number[]][] = [
+      [{ ids: [1, 2] }, [1, 2]],
+      [{ ids: [1, 2], name: 'pear' }, [2]],
+      [{ ids: [1] }, [1]],
+      [{ ids: [1, 2], name: undefined }, [1, 2]],
+      [{ ids: [2], name: 'pear' }, [2]],
+      [{ ids: [1, 2, 9] }, [1, 2]],
+      [{ ids: [1, 2, 9, 8], name: 'apple' }, [1]],
+      [{ ids: [1, 2], name: null }, []],
+      [{ ids: [1, 2], name: 'apple' }, [1]],
+      [{ ids: [1] }, [1]],
+      [{ ids: [2, 9] }, [2]],
+      [{ ids: [1, 2] }, [1, 2]],
+    ]
+    for (const [w, ids] of calls) expect((await pick(db, w)).map((r) => r.id)).toEqual(ids)
+  })
 })

@@ -53,29 +53,66 @@ type Executor = DbOrTrx
 
 // marks a placeholder value; no real argument starts and ends with it
 const LEAF = '\u0000leaf\u0000'
+// shapes tried before the key is built: a statement mostly runs in one or two shapes
+const RECENT = 4
 
 interface Shaped {
   query: CompiledQuery<unknown>
   /** for each parameter, the index of the argument leaf it takes, or -1 for a constant */
   slots: number[]
+  /** the shape of each argument this query was compiled for */
+  shapes: Shape[]
 }
+
+/** A leaf value, a left-out one, a list of shapes, or a row's keys with the shape of each value. */
+type Shape = 'v' | 'u' | { list: Shape[] } | { keys: string[]; values: Shape[] }
 
 const isPlain = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype
 
 /**
- * Walks the arguments into their leaf values and a key for their shape: list lengths, row keys and
- * which leaves are left out (Kysely drops undefined columns, so they change the statement).
+ * The shape of an argument: list lengths, row keys and which leaves are left out (Kysely drops
+ * undefined columns, so they change the statement). With `wholeLists` a list is one leaf.
  */
-function flatten(value: unknown, leaves: unknown[], wholeLists = false): string {
-  if (Array.isArray(value) && !wholeLists) return `[${value.map((v) => flatten(v, leaves)).join(',')}]`
-  if (isPlain(value))
-    return `{${Object.keys(value)
-      .map((k) => `${k}:${flatten(value[k], leaves, wholeLists)}`)
-      .join(',')}}`
-  if (value === undefined) return 'u'
-  leaves.push(value)
-  return 'v'
+function shapeOf(value: unknown, wholeLists: boolean): Shape {
+  if (Array.isArray(value) && !wholeLists) return { list: value.map((v) => shapeOf(v, false)) }
+  if (isPlain(value)) {
+    const keys = Object.keys(value)
+    return { keys, values: keys.map((k) => shapeOf(value[k], wholeLists)) }
+  }
+  return value === undefined ? 'u' : 'v'
+}
+
+/** The map key of a shape. */
+function keyOf(shape: Shape): string {
+  if (typeof shape === 'string') return shape
+  if ('list' in shape) return `[${shape.list.map(keyOf).join(',')}]`
+  return `{${shape.keys.map((k, i) => `${k}:${keyOf(shape.values[i])}`).join(',')}}`
+}
+
+/**
+ * Whether an argument has this shape, putting its leaves in order as it goes; a check without
+ * the key string, which cost a booking more than the statement's parameters.
+ */
+function fits(value: unknown, shape: Shape, wholeLists: boolean, leaves: unknown[]): boolean {
+  if (shape === 'u') return value === undefined
+  if (shape === 'v') {
+    if (value === undefined || (Array.isArray(value) && !wholeLists) || isPlain(value)) return false
+    leaves.push(value)
+    return true
+  }
+  if ('list' in shape) {
+    if (!Array.isArray(value) || wholeLists || value.length !== shape.list.length) return false
+    for (let i = 0; i < value.length; i++) if (!fits(value[i], shape.list[i], false, leaves)) return false
+    return true
+  }
+  if (!isPlain(value)) return false
+  const keys = Object.keys(value)
+  if (keys.length !== shape.keys.length) return false
+  for (let i = 0; i < keys.length; i++) {
+    if (keys[i] !== shape.keys[i] || !fits(value[keys[i]], shape.values[i], wholeLists, leaves)) return false
+  }
+  return true
 }
 
 function sentinelsOf(value: unknown, made: string[], wholeLists = false): unknown {
@@ -109,24 +146,37 @@ function shapedRunner<R, A extends unknown[]>(
   compile: (db: Executor, args: A) => CompiledQuery<R>,
   wholeLists: boolean,
 ) {
-  const byAdapter = new WeakMap<object, Map<string, Shaped>>()
+  // per adapter: every shape compiled, and the last few used, tried first
+  const byAdapter = new WeakMap<object, { all: Map<string, Shaped>; recent: Shaped[] }>()
+  const fitting = (shaped: Shaped, args: A, leaves: unknown[]) => {
+    leaves.length = 0
+    for (let i = 0; i < args.length; i++)
+      if (!fits(args[i], shaped.shapes[i], wholeLists, leaves)) return false
+    return shaped.shapes.length === args.length
+  }
   return async (db: Executor, ...args: A): Promise<R[]> => {
     const leaves: unknown[] = []
-    const key = args.map((a) => flatten(a, leaves, wholeLists)).join('|')
     const adapter = db.getExecutor().adapter
-    let shapes = byAdapter.get(adapter)
-    if (!shapes) byAdapter.set(adapter, (shapes = new Map()))
-    let shaped = shapes.get(key)
+    let kept = byAdapter.get(adapter)
+    if (!kept) byAdapter.set(adapter, (kept = { all: new Map(), recent: [] }))
+    let shaped = kept.recent.find((s) => fitting(s, args, leaves))
     if (!shaped) {
-      const markers: string[] = []
-      const query = compile(db, args.map((a) => sentinelsOf(a, markers, wholeLists)) as A)
-      checkMarkers(query, markers)
-      const slots = query.parameters.map((p) => {
-        const inside = typeof p === 'string' && p.startsWith(LEAF) && p.endsWith(LEAF)
-        return inside ? Number(p.slice(LEAF.length, -LEAF.length)) : -1
-      })
-      shaped = { query, slots }
-      if (shapes.size < 200) shapes.set(key, shaped)
+      const shapes = args.map((a) => shapeOf(a, wholeLists))
+      const key = shapes.map(keyOf).join('|')
+      shaped = kept.all.get(key)
+      if (!shaped) {
+        const markers: string[] = []
+        const query = compile(db, args.map((a) => sentinelsOf(a, markers, wholeLists)) as A)
+        checkMarkers(query, markers)
+        const slots = query.parameters.map((p) => {
+          const inside = typeof p === 'string' && p.startsWith(LEAF) && p.endsWith(LEAF)
+          return inside ? Number(p.slice(LEAF.length, -LEAF.length)) : -1
+        })
+        shaped = { query, slots, shapes }
+        if (kept.all.size < 200) kept.all.set(key, shaped)
+      }
+      kept.recent = [shaped, ...kept.recent.slice(0, RECENT - 1)]
+      fitting(shaped, args, leaves)
     }
     const { query, slots } = shaped
     const parameters = query.parameters.map((p, i) => (slots[i] < 0 ? p : leaves[slots[i]]))

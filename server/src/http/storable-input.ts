@@ -8,14 +8,46 @@ export type Unstorable = { field: string; why: 'nul' | 'range' }
  * deeply nested body cannot exhaust the stack.
  */
 export function unstorableField(input: unknown): Unstorable | undefined {
+  return holdsUnstorable(input) ? firstUnstorable(input) : undefined
+}
+
+const unstorableNumber = (value: number) =>
+  !Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER
+
+/**
+ * Whether anything of the input is unstorable, walked without naming paths: every request goes
+ * through here, and the paths of all its fields cost more than looking at them.
+ */
+function holdsUnstorable(input: unknown): boolean {
+  const stack: unknown[] = [input]
+  while (stack.length) {
+    const value = stack.pop()
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return true
+    } else if (typeof value === 'number') {
+      if (unstorableNumber(value)) return true
+    } else if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) stack.push(value[i])
+    } else if (value && typeof value === 'object') {
+      const keys = Object.keys(value)
+      for (let i = 0; i < keys.length; i++) {
+        if (keys[i].includes('\u0000')) return true
+        stack.push((value as Record<string, unknown>)[keys[i]])
+      }
+    }
+  }
+  return false
+}
+
+/** The first unstorable value of an input that holds one, with its path. */
+function firstUnstorable(input: unknown): Unstorable | undefined {
   const stack: [string, unknown][] = [['', input]]
   while (stack.length) {
     const [path, value] = stack.pop()!
     if (typeof value === 'string') {
       if (value.includes('\u0000')) return { field: path, why: 'nul' }
     } else if (typeof value === 'number') {
-      if (!Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER)
-        return { field: path, why: 'range' }
+      if (unstorableNumber(value)) return { field: path, why: 'range' }
     } else if (value && typeof value === 'object') {
       const entries = Array.isArray(value)
         ? value.map((v, i) => [String(i), v] as const)

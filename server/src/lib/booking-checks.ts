@@ -1,5 +1,5 @@
 import { refuse } from '../http/envelope'
-import { addDays, formatMoment, isDate, sectionWindow } from './time'
+import { addDays, isDate, momentAt, sectionWindow } from './time'
 
 /** Guests one table can sensibly take; above a table's own capacity the form only warns. */
 export const MAX_GUESTS_PER_TABLE = 50
@@ -33,17 +33,22 @@ export function checkReachTime(
 ) {
   if (!isRealMoment(reachTime)) throw refuse('请选择正确的到店时间')
   const { start, end } = sectionWindow(businessDate, section.startTime, section.endTime)
-  const current = formatMoment(now)
-  const firstSlot = formatMoment(new Date(now.getTime() + 31 * 60_000))
+  const current = momentAt(now.getTime())
+  const firstSlot = momentAt(now.getTime() + 31 * 60_000)
   const latest = current >= start && current <= end && firstSlot > end ? firstSlot : end
   const reach = full(reachTime)
   if (reach < start || reach > latest) throw refuse('到店时间须在预订日期的餐段内')
 }
 
+// the last day bookable from today, the same all day
+let horizon = { today: '', days: NaN, last: '' }
+
 /** A business date to book: a real date, no further ahead than the booking horizon. */
 export function checkBookingDate(businessDate: string, today: string, horizonDays: number) {
   if (!isDate(businessDate)) throw refuse('请选择正确的预订日期')
-  if (businessDate > addDays(today, horizonDays)) throw refuse(`只能预订${horizonDays}天以内的日期`)
+  if (horizon.today !== today || horizon.days !== horizonDays)
+    horizon = { today, days: horizonDays, last: addDays(today, horizonDays) }
+  if (businessDate > horizon.last) throw refuse(`只能预订${horizonDays}天以内的日期`)
 }
 
 /** Guests of one line: at most a sane number per table of it. */
@@ -83,9 +88,16 @@ export function impossibleDateField(value: unknown, key = ''): string | undefine
     if (MOMENT_SHAPE.test(value)) return isRealMoment(value) ? undefined : key
     return undefined
   }
-  if (value && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      const found = impossibleDateField(v, Array.isArray(value) ? key : k)
+  // loops, not entries: every request is walked here
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = impossibleDateField(value[i], key)
+      if (found) return found
+    }
+  } else if (value && typeof value === 'object') {
+    const keys = Object.keys(value)
+    for (let i = 0; i < keys.length; i++) {
+      const found = impossibleDateField((value as Record<string, unknown>)[keys[i]], keys[i])
       if (found) return found
     }
   }

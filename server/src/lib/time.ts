@@ -23,6 +23,21 @@ export function nowText(): string {
 }
 export const todayText = () => nowText().slice(0, 10)
 
+// a few moments kept by their second: every booking of a second asks for the same two
+const moments = new Map<number, string>()
+
+/** The moment `ms` as "YYYY-MM-DD HH:mm:ss" in the server's local time. */
+export function momentAt(ms: number): string {
+  const s = Math.floor(ms / 1000)
+  let text = moments.get(s)
+  if (text === undefined) {
+    if (moments.size >= 4) moments.clear()
+    text = formatMoment(new Date(s * 1000))
+    moments.set(s, text)
+  }
+  return text
+}
+
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number)
   return formatDate(new Date(y, m - 1, d + days))

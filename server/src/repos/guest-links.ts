@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomFillSync } from 'node:crypto'
+import { createHmac, hash, randomBytes, randomFillSync } from 'node:crypto'
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
@@ -17,7 +17,8 @@ export interface GuestLinks {
   hashOf(token: string): string
 }
 
-export const hashGuestToken = (token: string) => createHash('sha256').update(token).digest('hex')
+// one call, not a Hash object: a booking hashes its guest's token
+export const hashGuestToken = (token: string) => hash('sha256', token, 'hex')
 
 const NONCE_BYTES = 16
 // drawn from a block of random bytes filled at once: a call to the system's generator for every
@@ -35,7 +36,9 @@ function freshNonce(): string {
 }
 
 export function guestLinks(key: string): GuestLinks {
-  const tokenOf = (nonce: string) => createHmac('sha256', key).update(nonce).digest('base64url')
+  // the key as bytes once, not converted again for every token
+  const keyBytes = Buffer.from(key)
+  const tokenOf = (nonce: string) => createHmac('sha256', keyBytes).update(nonce).digest('base64url')
   return {
     mint() {
       const nonce = freshNonce()
