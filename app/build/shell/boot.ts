@@ -1,6 +1,7 @@
 // The shell's own script: the page's first code, run before the shell is ever drawn. Shipped as the
 // text of these functions (they must use nothing from outside themselves), in a file of its own: the
 // server's content security policy allows no script inside the page.
+import { STORAGE_KEYS } from '../../src/config/storage-keys.ts'
 import { APP_PREFIX } from '../../src/platform/web/local-area.ts'
 import { APP_ID, SHELL_ATTR, SHELL_HELD, SHELL_RULES_ID } from '../../src/platform/web/first-shell.ts'
 
@@ -152,11 +153,11 @@ export const LOGIN_SHELL: BootConfig = {
   held: SHELL_HELD,
   prefix: APP_PREFIX,
   keys: {
-    token: 'token',
-    structInfo: 'structInfo',
-    info: 'info',
-    agreeFlag: 'agreeFlag',
-    deviceInfo: 'deviceInfo',
+    token: STORAGE_KEYS.token,
+    structInfo: STORAGE_KEYS.structInfo,
+    info: STORAGE_KEYS.info,
+    agreeFlag: STORAGE_KEYS.agreeFlag,
+    deviceInfo: STORAGE_KEYS.deviceInfo,
   },
   platforms: ['android', 'ios', 'web'],
   platformAttr: 'data-shell-platform',

@@ -1,25 +1,7 @@
 import { platform } from '@/platform'
+import { STORAGE_KEYS } from './storage-keys'
 
-/** Every key the app keeps in local storage. */
-export const STORAGE_KEYS = {
-  token: 'token',
-  info: 'info',
-  agreeFlag: 'agreeFlag',
-  structInfo: 'structInfo',
-  sid: 'sid',
-  userInfo: 'userInfo',
-  cashConfig: 'cashConfig',
-  configInfo: 'configInfo',
-  boardInfo: 'boardInfo',
-  deviceInfo: 'deviceInfo',
-  flagDev: 'flagDev',
-  flagFz: 'flagFz',
-  flagManage: 'flagManage',
-  flagShowV1: 'flagShowV1',
-  boardForm: 'boardForm',
-} as const
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
+export { STORAGE_KEYS, type StorageKey } from './storage-keys'
 
 /** The stored value, or '' for a key never written or removed. */
 export function getStore<T = any>(key: string): T | '' {
