@@ -64,20 +64,31 @@ interface TraceEvent {
 }
 let traceEvents: TraceEvent[] = []
 
+// sessions already collecting into traceEvents: a second listener would collect every event twice
+const collecting = new WeakSet<Cdp>()
+
 export async function startTrace(cdp: Cdp) {
   traceEvents = []
-  cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])))
+  if (!collecting.has(cdp)) {
+    collecting.add(cdp)
+    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])))
+  }
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
     transferMode: 'ReportEvents',
   })
 }
 
-/** BENCH_TRACE=1: time of the main-thread tasks by kind (script, style, layout, paint) while the board opened. */
-export async function printTrace(cdp: Cdp) {
+/** Ends the trace once every event has arrived. */
+async function endTrace(cdp: Cdp) {
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
   await cdp.send('Tracing.end')
   await done
+}
+
+/** BENCH_TRACE=1: time of the main-thread tasks by kind (script, style, layout, paint) while the board opened. */
+export async function printTrace(cdp: Cdp) {
+  await endTrace(cdp)
   const totals = new Map<string, number>()
   for (const e of traceEvents)
     if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur)
@@ -130,9 +141,7 @@ function printTree(task: TraceEvent) {
  * end of the frame that followed (its commit), in ms and unrounded, unlike event timing's 8 ms steps.
  */
 export async function clickToCommit(cdp: Cdp): Promise<number> {
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-  await cdp.send('Tracing.end')
-  await done
+  await endTrace(cdp)
   const click = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
   if (!click) return NaN
   const commit = traceEvents
