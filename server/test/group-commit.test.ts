@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createDatabase, type Db } from '../src/db/database'
+import { checkpointsApart } from '../src/db/checkpoints'
 import { GroupCommitDialect } from '../src/db/group-commit'
 
 // transactions on one SQLite connection share commits; each must still be on disk when it returns
@@ -105,5 +106,42 @@ describe('SQLite transactions committed in groups', () => {
     const closing = held.destroy()
     syncs.forEach((s) => s())
     await closing
+  })
+
+  it('copies the log into the store apart and starts it over while writes never pause', async () => {
+    const logged = path.join(dir, 'c.sqlite')
+    const sqlite = new SQLite(logged)
+    sqlite.pragma('journal_mode = WAL')
+    sqlite.pragma('synchronous = NORMAL')
+    // SQLite copies nothing in its commits here: only the thread can keep the log short
+    sqlite.pragma('wal_autocheckpoint = 0')
+    // a log that starts over is cut back too, so its size tells how long it grew since
+    sqlite.pragma('journal_size_limit = 0')
+    const copied = new Kysely<any>({
+      dialect: new GroupCommitDialect({
+        sqlite,
+        prepare: (text) => sqlite.prepare(text),
+        checkpoints: checkpointsApart(logged, { restartPages: 64, intervalMs: 0 }),
+        close: () => sqlite.close(),
+      }),
+    })
+    await sql`create table t (id integer primary key, v text not null)`.execute(copied)
+    // a page of its own for each row: 2,000 pages (8 MB) of log were the log never to start over
+    const writers = Array.from({ length: 40 }, async (_, w) => {
+      for (let i = 0; i < 50; i++)
+        await copied
+          .transaction()
+          .execute((trx) => sql`insert into t (v) values (${`${w}-${i}`.padEnd(3000, '.')})`.execute(trx))
+    })
+    await Promise.all(writers)
+    expect(statSync(`${logged}-wal`).size).toBeLessThan(2 * 1024 * 1024)
+    await copied.destroy()
+    const reopened = new SQLite(logged, { readonly: true })
+    try {
+      expect(reopened.pragma('integrity_check', { simple: true })).toBe('ok')
+      expect(reopened.prepare('select count(*) from t').pluck().get()).toBe(2000)
+    } finally {
+      reopened.close()
+    }
   })
 })

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3'
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely'
 import pg from 'pg'
 import { parseDatabaseUrl } from '../settings'
+import { checkpointsApart, FALLBACK_PAGES } from './checkpoints'
 import { postgresWatch, sqliteWatch, type ChangeWatch } from './changes'
 import { BUSY_TIMEOUT_MS, GroupCommitDialect, type StatementSource } from './group-commit'
 import type { Database } from './schema'
@@ -87,10 +88,15 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Data
   // 64 MB of pages kept (SQLite keeps 2 MB): a booking touches index pages all over the store
   // (phones, link hashes), and each page read again from the file is a call to the system
   sqlite.pragma('cache_size = -65536')
+  const statements = preparedOnce(sqlite)
+  if (target.file !== ':memory:') {
+    statements.checkpoints = checkpointsApart(path.resolve(target.file))
+    sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`)
+  }
   return {
     db: new Kysely<Database>({
       dialect: new GroupCommitDialect(
-        syncApart ? withLogSync(preparedOnce(sqlite), path.resolve(target.file)) : preparedOnce(sqlite),
+        syncApart ? withLogSync(statements, path.resolve(target.file)) : statements,
       ),
       plugins,
     }),

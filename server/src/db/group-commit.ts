@@ -1,4 +1,5 @@
 import type SQLite from 'better-sqlite3'
+import type { Checkpoints } from './checkpoints'
 import {
   CompiledQuery,
   SqliteAdapter,
@@ -22,6 +23,8 @@ export interface StatementSource {
    * connection syncs in its commits itself (or keeps nothing on disk).
    */
   sync?(): Promise<void>
+  /** the log copied into the store apart from the commits; absent where SQLite does it in them */
+  checkpoints?: Checkpoints
   close(): void
 }
 
@@ -138,6 +141,13 @@ class GroupCommitDriver implements Driver {
       this.source.prepare('pragma busy_timeout = 0').get()
       try {
         this.exec('begin immediate')
+        const copy = this.source.checkpoints?.due()
+        if (copy) {
+          // the log is copied while nobody writes, so that this group's first page starts it over
+          await copy
+          this.exec('rollback')
+          this.exec('begin immediate')
+        }
         this.batch = new Batch()
         return
       } catch (error) {
@@ -194,6 +204,7 @@ class GroupCommitDriver implements Driver {
       this.commitBatch()
       await done.catch(() => {})
     }
+    await this.source.checkpoints?.close()
     this.source.close()
   }
 
@@ -242,6 +253,7 @@ class GroupCommitDriver implements Driver {
       if (this.source.sqlite.inTransaction) this.exec('rollback')
       return batch.reject(error)
     }
+    this.source.checkpoints?.committed()
     if (!this.source.sync) return batch.resolve()
     this.source.sync().then(batch.resolve, batch.reject)
   }
