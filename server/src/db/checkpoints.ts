@@ -4,15 +4,15 @@ import { Worker } from 'node:worker_threads'
 
 /**
  * Copies a log-mode store's log back into its file on a thread of its own. SQLite's own
- * checkpoint runs inside a commit once the log holds 1,000 pages: the copy and two syncs, on the
- * event loop, held up every request for 2–10 ms a few times a second under load, which spread
- * booking times far more than the work itself.
+ * checkpoint runs inside a commit once the log holds 1,000 pages: the copy and its two syncs, on
+ * the event loop, held up every request for 2–10 ms a few times a second under load.
  *
- * The thread copies what the log holds, at most every 20 ms while commits go on. A log is only
- * written from its start again once all of it has been copied when a writer begins; with
- * writers never pausing that moment never comes. So once the log is large, the next group of writes takes the store's write
- * lock, has the little written since the last copy copied while nobody (no other process either)
- * can write, and only then begins: its first page starts the log over.
+ * The thread copies what the log holds, at most every 100 ms while commits go on (each copy
+ * syncs the log too, beside the syncs that answer bookings). A log is only written from its
+ * start again once all of it has been copied when a writer begins; with writers never pausing
+ * that moment never comes. So once the log is large, the next group of writes takes the store's
+ * write lock, has the little written since the last copy copied while nobody (no other process
+ * either) can write, and only then begins: its first page starts the log over.
  */
 export interface Checkpoints {
   /**
@@ -39,7 +39,7 @@ export const RESTART_PAGES = 4000
  * the thread cannot start over: another process reading a long time, or a thread that failed.
  */
 export const FALLBACK_PAGES = 4 * RESTART_PAGES
-const INTERVAL_MS = 20
+const INTERVAL_MS = 100
 
 interface Copied {
   busy?: number
