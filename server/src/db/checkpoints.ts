@@ -33,7 +33,7 @@ export interface CheckpointOptions {
 }
 
 /** pages of log after which a group of writes waits for it to start over (16 MB of 4 KB pages) */
-export const RESTART_PAGES = 4000
+const RESTART_PAGES = 4000
 /**
  * SQLite's checkpoint inside a commit is kept, much later than its own 1,000 pages, for a log
  * the thread cannot start over: another process reading a long time, or a thread that failed.
@@ -41,12 +41,11 @@ export const RESTART_PAGES = 4000
 export const FALLBACK_PAGES = 4 * RESTART_PAGES
 const INTERVAL_MS = 100
 
+/** what the thread answers a copy with: a row of `pragma wal_checkpoint`, or why it failed */
 interface Copied {
   busy?: number
   /** pages in the log */
   log?: number
-  /** of which copied into the store */
-  checkpointed?: number
   error?: string
 }
 
@@ -92,11 +91,11 @@ export function checkpointsApart(file: string, options: CheckpointOptions = {}):
     exited = new Promise<void>((resolve) => started.once('exit', () => resolve()))
     started.on('message', (copied: Copied) => {
       waiting.shift()?.(copied)
-      if (waiting.length === 0 && !closing) started.unref()
+      if (waiting.length === 0 && !stopped) started.unref()
     })
     started.on('error', (error) => {
       // SQLite's own checkpoint takes over
-      broken = true
+      stopped = true
       settleAll({ error: String(error) })
     })
     return (worker = started)
@@ -105,8 +104,8 @@ export function checkpointsApart(file: string, options: CheckpointOptions = {}):
   // the thread answers its copies in the order they were asked for
   const waiting: ((copied: Copied) => void)[] = []
   let lastAt = 0
-  let broken = false
-  let closing = false
+  /** closed, or the thread failed */
+  let stopped = false
   let restartDue = false
   /** log pages at which the log is to start over next; later again while it cannot */
   let restartAt = restartPages
@@ -114,9 +113,10 @@ export function checkpointsApart(file: string, options: CheckpointOptions = {}):
   const copy = () =>
     new Promise<Copied>((resolve) => {
       waiting.push(resolve)
+      const t = thread()
       // a process waiting for nothing but a copy must not end before it is answered
-      thread().ref()
-      thread().postMessage('copy')
+      t.ref()
+      t.postMessage('copy')
     })
   const settleAll = (copied: Copied) => {
     for (const resolve of waiting.splice(0)) resolve(copied)
@@ -124,12 +124,12 @@ export function checkpointsApart(file: string, options: CheckpointOptions = {}):
 
   return {
     due() {
-      if (broken || !restartDue) return undefined
+      if (stopped || !restartDue) return undefined
       restartDue = false
       return copy().then(() => {})
     },
     committed() {
-      if (broken || waiting.length > 0 || Date.now() - lastAt < intervalMs) return
+      if (stopped || waiting.length > 0 || Date.now() - lastAt < intervalMs) return
       lastAt = Date.now()
       void copy().then(({ log = 0, busy, error }) => {
         // busy: another process's copy was running
@@ -144,8 +144,7 @@ export function checkpointsApart(file: string, options: CheckpointOptions = {}):
       })
     },
     async close() {
-      broken = true
-      closing = true
+      stopped = true
       settleAll({ error: 'closed' })
       // held open until the thread has closed its connection
       worker?.ref()
