@@ -11,20 +11,26 @@ export interface Instance {
 }
 
 export function startInstance(databaseUrl: string, poolSize: number, processes = 1): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/server.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      DATABASE_POOL_SIZE: String(poolSize),
-      ZELVORA_PROCESSES: String(processes),
-      HOST: '127.0.0.1',
-      PORT: '0',
-      ZELVORA_SEED: 'off',
-      LOG_LEVEL: 'warn',
+  // BENCH_NODE_FLAGS='--cpu-prof' passes flags to every instance, as in the server benchmark
+  const flags = process.env.BENCH_NODE_FLAGS?.split(' ').filter(Boolean) ?? []
+  const child = spawn(
+    process.execPath,
+    [...flags, '--import', 'tsx', path.join(root, 'server/src/server.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DATABASE_URL: databaseUrl,
+        DATABASE_POOL_SIZE: String(poolSize),
+        ZELVORA_PROCESSES: String(processes),
+        HOST: '127.0.0.1',
+        PORT: '0',
+        ZELVORA_SEED: 'off',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  )
   return new Promise((resolve, reject) => {
     let out = ''
     child.stdout.on('data', (d) => {

@@ -147,13 +147,16 @@ try {
     const n = tick++
     // one booking a second on the watched unit, the others on random units
     const u = n % BOOKINGS_PER_SECOND === 0 ? watched : others[Math.floor(Math.random() * others.length)]
-    const start = performance.now()
     try {
+      // a booking is answered before its unit's version is raised: the version that shows it is the
+      // next one (nothing else writes to the watched unit)
+      const before = u === watched ? await versionOf(u.sid) : 0
+      const start = performance.now()
       const answer = await post(instances[n % INSTANCES].base, u, bookingBody(u, freeSlot(u)))
       const answeredAt = performance.now()
       bookingMs.push(answeredAt - start)
       if (answer.code !== 200) bookingErrors++
-      else if (u === watched) watchedBookings.push({ answeredAt, version: await versionOf(u.sid) })
+      else if (u === watched) watchedBookings.push({ answeredAt, version: before + 1 })
     } catch {
       bookingErrors++
     }

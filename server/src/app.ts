@@ -8,6 +8,7 @@ import { addSecurityHeaders } from './http/security-headers'
 import { SignOuts } from './http/sign-outs'
 import { BoardSnapshots } from './lib/snapshots'
 import { areaPlugins } from './plugins'
+import { raisesSettled } from './repos/board-version'
 import type { Settings } from './settings'
 import { registerStatic } from './static/register'
 
@@ -54,6 +55,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('changeWatch', options.watch)
   app.decorate('signOuts', new SignOuts())
   if (authCache) app.addHook('onClose', () => authCache.close())
+  // a booking is answered before its unit's version is raised: the raise must reach the store
+  app.addHook('onClose', () => raisesSettled(options.db))
 
   setErrorHandlers(app)
   addRequestHooks(app)

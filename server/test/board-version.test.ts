@@ -66,6 +66,42 @@ describe("a unit's board version", () => {
   })
 
   it.runIf(testDatabaseUrl)(
+    'answers a booking before its version is raised, and a board read after the answer waits for the raise',
+    async () => {
+      const { boards, date } = t.freeTables(1)
+      const tileOf = async () =>
+        (await boardOf(date)).find((r) => r.id === String(t.store.boards[boards[0]].id))
+      // the board is kept in memory before the booking, so a stale copy would show
+      expect((await tileOf())?.bookOrderInfoResponses ?? []).toHaveLength(0)
+      const before = await versionOf()
+      // the unit's version row held by another transaction: the raise waits for it
+      let release = () => {}
+      let locked = () => {}
+      const isLocked = new Promise<void>((r) => (locked = r))
+      const holder = t.db.transaction().execute(async (trx) => {
+        await sql`select version from board_version where struct_id = ${unit()} for update`.execute(trx)
+        locked()
+        await new Promise<void>((r) => (release = r))
+      })
+      await isLocked
+      const answered = post(booking(t.store, { date, boards, customerPhone: '13910009999' }))
+      const late = new Promise<string>((r) => setTimeout(() => r('not answered'), 3000))
+      expect(await Promise.race([answered.then((a) => a.code), late])).toBe(200)
+      expect(await versionOf()).toBe(before)
+
+      let boardSettled = false
+      const tile = tileOf().finally(() => (boardSettled = true))
+      await new Promise((r) => setTimeout(r, 300))
+      expect(boardSettled).toBe(false)
+      release()
+      await holder
+      expect((await tile)?.bookOrderInfoResponses).toHaveLength(1)
+      expect(await versionOf()).toBe(before + 1)
+      expect(await marks()).toBe(0)
+    },
+  )
+
+  it.runIf(testDatabaseUrl)(
     'is raised by any instance for a change whose writer died before raising it',
     async () => {
       const before = await versionOf()

@@ -4,6 +4,7 @@ import type { Db } from '../db/database'
 import { prepared } from '../db/prepared'
 import { OPERATOR_STATE } from '../db/tables/operator.table'
 import { hashToken } from '../lib/token'
+import { raiseOf, raisesTold } from '../repos/board-version'
 import { nowText } from '../lib/time'
 import type { AuthCache, TokenRow } from './auth-cache'
 import { forbidden, notSignedIn, refuse } from './envelope'
@@ -119,6 +120,7 @@ export async function authenticate(
   const hash = hashOf(token)
   const key = `${hash}|${wanted ?? ''}`
   const generation = cache ? cache.current() : -1
+  const told = raisesTold(db)
   let row: TokenRow | undefined = cache?.token(generation, key)
   let readVersion: number | undefined
   if (!row) {
@@ -144,7 +146,11 @@ export async function authenticate(
     shopId: row.shopId,
     structId,
     boardVersion: async () => {
-      if (readVersion !== undefined) return readVersion
+      // a write answered before its unit's version was raised: what is read after its answer waits
+      // for the raise, and a version read with the token in the meantime may be the one before
+      const raising = raiseOf(db, structId)
+      if (raising) await raising
+      if (readVersion !== undefined && !raising && raisesTold(db) === told) return readVersion
       const g = cache ? cache.current() : -1
       const known = cache?.boardVersion(g, structId)
       if (known !== undefined) return known

@@ -107,16 +107,32 @@ export async function boardTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>
 
 /**
  * PostgreSQL: raises the versions of units a committed write marked in `board_change` (a write
- * done in one statement, outside a `boardTransaction`) and tells them, before it returns.
+ * done in one statement, outside a `boardTransaction`) and tells them. The write may be answered
+ * before this settles: until it does, this process's reads of those units' versions wait for it
+ * (`raiseOf`), so nothing read here after the answer misses the write.
  */
-export async function raiseMarked(db: Db, marks: Change[]) {
+export function raiseMarked(db: Db, marks: Change[]): Promise<void> {
   // the raise tells its versions itself; should it fail, the committed write still stands and its
   // marks are raised by raiseForgottenMarks a few seconds later
-  if (marks.length)
-    await raiserOf(db)
-      .raise(marks)
-      .catch(() => {})
+  if (!marks.length) return Promise.resolve()
+  return raiserOf(db)
+    .raise(marks)
+    .catch(() => {})
 }
+
+/**
+ * PostgreSQL: the raise of `structId`'s version this process has under way or waiting, which
+ * settles once its version is told; undefined when there is none.
+ */
+export function raiseOf(db: Db, structId: number): Promise<void> | undefined {
+  return raisers.get(db)?.pendingOf(structId)
+}
+
+/** How many raises of this process have been told, to tell whether one was told in between. */
+export const raisesTold = (db: Db): number => raisers.get(db)?.told ?? 0
+
+/** Settles once every raise this process has started is told: before its store is closed. */
+export const raisesSettled = (db: Db): Promise<void> => raisers.get(db)?.settled() ?? Promise.resolve()
 
 const raisers = new WeakMap<Db, VersionRaiser>()
 const raiserOf = (db: Db) => {
@@ -141,14 +157,32 @@ class VersionRaiser {
   private running = false
   /** the raise under way: settles once its versions are told */
   current: Promise<void> | null = null
+  /** raises told so far */
+  told = 0
+  /** by unit, the last raise asked for: raises are told in the order they are asked */
+  private readonly pending = new Map<number, Promise<void>>()
 
   constructor(private readonly db: Db) {}
 
   raise(marks: Change[]): Promise<void> {
-    return new Promise((resolve, reject) => {
+    const raised = new Promise<void>((resolve, reject) => {
       this.waiting.push({ marks, resolve, reject })
       if (!this.running) void this.run()
     })
+    const done = raised.catch(() => {})
+    for (const m of marks) this.pending.set(m.structId, done)
+    void done.then(() => {
+      for (const m of marks) if (this.pending.get(m.structId) === done) this.pending.delete(m.structId)
+    })
+    return raised
+  }
+
+  pendingOf(structId: number): Promise<void> | undefined {
+    return this.pending.get(structId)
+  }
+
+  async settled() {
+    while (this.pending.size) await Promise.all(this.pending.values())
   }
 
   private async run() {
@@ -176,6 +210,7 @@ class VersionRaiser {
         m.version = versions.get(m.structId)
         tell(this.db, m)
       }
+      this.told++
       for (const w of group) w.resolve()
     } catch (error) {
       for (const w of group) w.reject(error)

@@ -74,7 +74,9 @@ export async function createInOneStatement(db: Db, b: NewBooking): Promise<strin
   const [{ orderId, markId }] = rows
   // every table was found free, so the order was written; anything else is a fault of the statement
   if (orderId === null || markId === null) throw new Error('the booking statement wrote no order')
-  await raiseMarked(db, [
+  // answered once committed, without waiting for the raise: this process's reads of the unit's
+  // version wait for it instead, and the phones are told when it is done
+  void raiseMarked(db, [
     {
       structId: slot.structId,
       scope: { businessDate: slot.businessDate, sectionId: slot.sectionId },
