@@ -84,17 +84,22 @@ describe("a unit's board version", () => {
         await new Promise<void>((r) => (release = r))
       })
       await isLocked
-      const answered = post(booking(t.store, { date, boards, customerPhone: '13910009999' }))
-      const late = new Promise<string>((r) => setTimeout(() => r('not answered'), 3000))
-      expect(await Promise.race([answered.then((a) => a.code), late])).toBe(200)
-      expect(await versionOf()).toBe(before)
+      let tile
+      try {
+        const answered = post(booking(t.store, { date, boards, customerPhone: '13910009999' }))
+        const late = new Promise<string>((r) => setTimeout(() => r('not answered'), 3000))
+        expect(await Promise.race([answered.then((a) => a.code), late])).toBe(200)
+        expect(await versionOf()).toBe(before)
 
-      let boardSettled = false
-      const tile = tileOf().finally(() => (boardSettled = true))
-      await new Promise((r) => setTimeout(r, 300))
-      expect(boardSettled).toBe(false)
-      release()
-      await holder
+        let boardSettled = false
+        tile = tileOf().finally(() => (boardSettled = true))
+        await new Promise((r) => setTimeout(r, 300))
+        expect(boardSettled).toBe(false)
+      } finally {
+        // released however the checks went, so a failure here holds up no other test
+        release()
+        await holder
+      }
       expect((await tile)?.bookOrderInfoResponses).toHaveLength(1)
       expect(await versionOf()).toBe(before + 1)
       expect(await marks()).toBe(0)
