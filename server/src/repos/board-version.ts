@@ -169,11 +169,13 @@ class VersionRaiser {
       this.waiting.push({ marks, resolve, reject })
       if (!this.running) void this.run()
     })
-    const done = raised.catch(() => {})
+    // settles once told (or failed), its units no longer pending unless a later raise took them
+    const done: Promise<void> = raised
+      .catch(() => {})
+      .then(() => {
+        for (const m of marks) if (this.pending.get(m.structId) === done) this.pending.delete(m.structId)
+      })
     for (const m of marks) this.pending.set(m.structId, done)
-    void done.then(() => {
-      for (const m of marks) if (this.pending.get(m.structId) === done) this.pending.delete(m.structId)
-    })
     return raised
   }
 
